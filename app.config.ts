@@ -1,0 +1,43 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The panel address prefilled on the pairing screen comes from the build's environment; a build
+// without it leaves the field empty.
+const servidorPadrao = process.env.LUMO_SERVIDOR_PADRAO?.trim();
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Lumo Atendente',
+  slug: 'lumo-atendente',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#0d1013',
+  splash: { backgroundColor: '#0d1013', resizeMode: 'contain' },
+  android: {
+    package: 'br.com.lumo.atendente',
+    versionCode: 1,
+    allowBackup: false,
+    permissions: ['android.permission.CAMERA'],
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+  },
+  web: { bundler: 'metro', output: 'single', name: 'Lumo Atendente' },
+  plugins: [
+    ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Permita a câmera para ler códigos de barras dos produtos.',
+        recordAudioAndroid: false,
+      },
+    ],
+    'expo-secure-store',
+    'expo-font',
+    'expo-splash-screen',
+  ],
+  extra: servidorPadrao ? { servidorPadrao } : {},
+});

@@ -1,0 +1,87 @@
+// Native modules get working defaults here; a test overrides them with jest.mocked(...).
+
+// Node's own fetch survives the preset as `originalfetch`; tests talk to real loopback servers.
+const fetchDoNode = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (fetchDoNode) globalThis.fetch = fetchDoNode;
+
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+// The secure store as a Map, with the key rule of the real module.
+jest.mock('expo-secure-store', () => {
+  const loja = new Map<string, string>();
+  const chave = (k: string) => {
+    if (!/^[\w.-]+$/.test(k)) throw new Error('Invalid key provided to SecureStore.');
+  };
+  return {
+    __loja: loja,
+    getItemAsync: jest.fn(async (k: string) => (chave(k), loja.has(k) ? loja.get(k)! : null)),
+    setItemAsync: jest.fn(async (k: string, v: string) => {
+      chave(k);
+      if (typeof v !== 'string') throw new Error('Invalid value provided to SecureStore.');
+      loja.set(k, v);
+    }),
+    deleteItemAsync: jest.fn(async (k: string) => {
+      chave(k);
+      loja.delete(k);
+    }),
+    isAvailableAsync: jest.fn(async () => true),
+  };
+});
+
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { version: '1.0.0', extra: {} } },
+}));
+
+jest.mock('expo-crypto', () => ({
+  getRandomValues: <T extends ArrayBufferView>(a: T): T =>
+    require('node:crypto').getRandomValues(a) as T,
+}));
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+  hide: jest.fn(),
+}));
+
+jest.mock('expo-haptics', () => ({
+  selectionAsync: jest.fn(async () => undefined),
+  notificationAsync: jest.fn(async () => undefined),
+  NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
+}));
+
+jest.mock('expo-clipboard', () => ({
+  setStringAsync: jest.fn(async () => true),
+}));
+
+jest.mock('expo-linking', () => ({
+  openURL: jest.fn(async () => true),
+}));
+
+jest.mock('expo-camera', () => {
+  const { View } = require('react-native');
+  const permissao = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+  return {
+    CameraView: jest.fn((props: object) => require('react').createElement(View, props)),
+    useCameraPermissions: jest.fn(() => [permissao, jest.fn(async () => permissao), jest.fn()]),
+  };
+});
+
+// Any console.error fails the test that logged it.
+let errosNoConsole: unknown[][] = [];
+beforeEach(() => {
+  errosNoConsole = [];
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    errosNoConsole.push(args);
+  });
+});
+afterEach(() => {
+  const erros = errosNoConsole;
+  errosNoConsole = [];
+  (require('expo-secure-store').__loja as Map<string, string>).clear();
+  if (erros.length > 0) {
+    throw new Error(`console.error foi chamado:\n${erros.map((a) => a.map(String).join(' ')).join('\n')}`);
+  }
+});
