@@ -1,0 +1,135 @@
+// Records of the panel's comandas service, with the field names the panel uses on the wire.
+// Money is whole cents, times are ms since the epoch, identifiers are opaque.
+
+/** Opaque identifier of an operator, product or category: compared strictly, sent back as is. */
+export type Identificador = string | number;
+
+export type FormaPagamento = 'pix' | 'debito' | 'credito' | 'dinheiro';
+
+/** The pairing of this phone with one store. */
+export interface Sessao {
+  /** Base address as `normalizarServidor` gives it, never ending in "/". */
+  servidor: string;
+  /** Device token, the bearer credential of every comandas call. */
+  token: string;
+}
+
+/** Options of one call of the comandas service. */
+export interface OpcoesApi {
+  /** Appended unchanged to the path; begins with "?" and is already encoded. */
+  query?: string;
+  /** Action record posted as JSON; its presence makes the call a POST. */
+  body?: Record<string, unknown>;
+}
+
+export interface Regra {
+  /** "caixa": comandas kept at the till only (the list warns); anything else: no warning. */
+  modo: string;
+  /** "na_hora": an order is paid when it is sent. */
+  pagamento: string;
+  atendenteRecebe: boolean;
+  /** Payment methods offered, in the order shown. */
+  formas: string[];
+}
+
+export interface ChavePix {
+  key: string;
+  merchantName?: string | null;
+  merchantCity: string;
+  isDefault: boolean;
+}
+
+export interface LinhaComanda {
+  lineId: string;
+  name: string;
+  quantity: number;
+  obs?: string | null;
+  totalCents: number;
+  cancelled: boolean;
+}
+
+export interface Comanda {
+  numero: number;
+  /** "aberta" or "em_cobranca" (being charged at the till). */
+  status: string;
+  totalCents: number;
+  /** Sum of quantities; may be fractional. */
+  itens: number;
+  openedAt: number;
+  openedBy: Identificador;
+  atendente?: string | null;
+  /** Present in the answer to "?numero="; the list query may leave it out. */
+  lines?: LinhaComanda[];
+}
+
+export interface ListaComandas {
+  regra: Regra;
+  loja: string;
+  comandas: Comanda[];
+  pix?: ChavePix[] | null;
+}
+
+export interface OklchCor {
+  l: number;
+  c: number;
+  h: number;
+}
+
+export interface MarcaLoja {
+  /** 3 or 6 hex digits with or without "#", or an OKLCH record; anything else: default brand. */
+  cor?: string | OklchCor | null;
+  logo?: string | null;
+  logoNoEscuro?: boolean | null;
+}
+
+export interface Categoria {
+  id: Identificador;
+  name: string;
+}
+
+export interface Produto {
+  id: Identificador;
+  name: string;
+  priceCents: number;
+  /** "UN" for products sold by the unit. */
+  unit: string;
+  imagem?: string | null;
+  categoryId?: Identificador | null;
+}
+
+export interface Catalogo {
+  marca?: MarcaLoja | null;
+  categorias: Categoria[];
+  produtos: Produto[];
+  maisPedidos?: Identificador[] | null;
+  completo?: boolean | null;
+}
+
+/** The signed-in attendant; stored whole, with any other fields the panel sent. */
+export interface Operador {
+  id: Identificador;
+  name: string;
+  [campo: string]: unknown;
+}
+
+export interface Venda {
+  changeCents?: number | null;
+}
+
+/** One product line of `lancar` and `pagar`. */
+export interface ItemEnviado {
+  productId: Identificador;
+  quantity: number;
+  obs: string;
+}
+
+export interface Pagamento {
+  method: FormaPagamento;
+  amountCents: number;
+}
+
+/** Body of any answer with a failure status. */
+export interface RespostaErro {
+  error: string;
+  totalCents?: number;
+}
