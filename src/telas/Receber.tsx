@@ -1,0 +1,514 @@
+import * as Clipboard from 'expo-clipboard';
+import { useMemo, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { QrCode } from '../pagamento/QrCode';
+import { money, notas } from '../pedido/dinheiro';
+import type { ChavePix, Comanda, FormaPagamento, Regra } from '../servidor/tipos';
+import {
+  Aviso,
+  BarraBaixo,
+  BarraTopo,
+  Botao,
+  Chip,
+  Erro,
+  Icone,
+  T,
+  cor,
+  fonte,
+  s,
+  texto as tamTexto,
+  toque,
+  useMarca,
+  useVoltar,
+} from '../ui';
+import {
+  FORMAS,
+  chaveEmUso,
+  formasOferecidas,
+  idTransacao,
+  payloadPix,
+  reaisDigitados,
+  recebimento,
+} from './receberCalculo';
+
+export interface ReceberProps {
+  /** Only `numero` and `totalCents` (the amount to receive) are read. */
+  comanda: Pick<Comanda, 'numero' | 'totalCents'>;
+  titulo?: string;
+  regra: Pick<Regra, 'formas'>;
+  pix?: readonly ChavePix[] | null;
+  loja: string;
+  erro: string;
+  enviando: boolean;
+  onCancelar: () => void;
+  onReceber: (method: FormaPagamento, amountCents: number) => void;
+}
+
+type Passo = 1 | 2 | 3;
+
+const PASSOS = ['Forma', 'Valor', 'Confirmar'] as const;
+
+/** The payment wizard: method, money, summary; the caller performs the server action. */
+export function Receber({
+  comanda,
+  titulo,
+  regra,
+  pix,
+  loja,
+  erro,
+  enviando,
+  onCancelar,
+  onReceber,
+}: ReceberProps) {
+  const [passo, setPasso] = useState<Passo>(1);
+  const [forma, setForma] = useState<FormaPagamento>();
+  const [textoRecebido, setTextoRecebido] = useState('');
+  const [copiado, setCopiado] = useState(false);
+  // One charge per opening: going back and forth or a new error keeps the same QR code.
+  const [txid] = useState(() => idTransacao(comanda.numero, Date.now()));
+
+  const total = comanda.totalCents;
+  const formas = formasOferecidas(regra.formas);
+  const chave = chaveEmUso(pix);
+  const calc = recebimento(forma, textoRecebido, total, chave !== undefined);
+  const ehPix = forma === 'pix';
+  const chaveTexto = chave?.key;
+  const chaveNome = chave?.merchantName;
+  const chaveCidade = chave?.merchantCity;
+  // The key's own fields, not the record, so a list refresh with the same keys builds nothing.
+  const payload = useMemo(
+    () =>
+      ehPix && chaveTexto !== undefined
+        ? payloadPix({
+            chave: chaveTexto,
+            nome: chaveNome,
+            cidade: chaveCidade,
+            loja,
+            totalCents: total,
+            txid,
+          })
+        : '',
+    [ehPix, chaveTexto, chaveNome, chaveCidade, loja, total, txid],
+  );
+
+  const voltar = () => {
+    if (passo === 1) onCancelar();
+    else setPasso(passo === 3 ? 2 : 1);
+  };
+  useVoltar(voltar);
+
+  const escolher = (f: FormaPagamento) => {
+    setForma(f);
+    setPasso(2);
+  };
+
+  const copiar = () => {
+    Clipboard.setStringAsync(payload).then(
+      (ok) => {
+        if (ok) setCopiado(true);
+      },
+      // A failed copy only leaves the button as it was.
+      () => undefined,
+    );
+  };
+
+  const confirmar = () => {
+    if (forma) onReceber(forma, calc.valor);
+  };
+
+  return (
+    <View style={estilos.tela}>
+      <BarraTopo>
+        <Pressable
+          role="button"
+          aria-label={passo === 1 ? 'Voltar para a comanda' : 'Voltar ao passo anterior'}
+          onPress={voltar}
+          style={({ pressed }) => [estilos.botaoVoltar, pressed && estilos.botaoVoltarPremido]}
+        >
+          <Icone n="voltar" color={cor.railInk} />
+        </Pressable>
+        <View style={estilos.titulos}>
+          <T peso="bold" tam="lg" c={cor.railInk} linhas={1}>
+            {titulo ?? `Receber comanda ${comanda.numero}`}
+          </T>
+          <T tam="sm" c={cor.railInkSoft}>
+            {money(total)}
+          </T>
+        </View>
+      </BarraTopo>
+
+      <KeyboardAvoidingView
+        style={estilos.corpo}
+        behavior={Platform.OS === 'android' ? 'height' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={estilos.conteudo}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="none"
+        >
+          <IndicadorPassos passo={passo} />
+
+          <View style={estilos.caixaTotal}>
+            <T peso="semibold" tam="sm" c={cor.inkSoft}>
+              Total a receber
+            </T>
+            <T peso="extrabold" tam="xxl">
+              {money(total)}
+            </T>
+          </View>
+
+          {passo === 1 ? <Tiles formas={formas} onEscolher={escolher} /> : null}
+
+          {passo === 2 && forma === 'dinheiro' ? (
+            <Dinheiro
+              total={total}
+              texto={textoRecebido}
+              onTexto={setTextoRecebido}
+              recebidos={calc.recebidos}
+              falta={calc.falta}
+              faltam={calc.faltam}
+              troco={calc.troco}
+            />
+          ) : null}
+
+          {passo === 2 && ehPix && chave ? (
+            <View style={estilos.pix}>
+              <QrCode valor={payload} tamanho={240} />
+              <T tam="sm" c={cor.inkSoft} style={estilos.centro}>
+                Mostre o QR ao cliente. Confira o PIX no app do banco antes de confirmar.
+              </T>
+              <Botao
+                icone="copiar"
+                titulo={copiado ? 'Código copiado' : 'Copiar PIX copia e cola'}
+                onPress={copiar}
+              />
+            </View>
+          ) : null}
+
+          {passo === 2 && calc.semChave ? (
+            <Aviso tipo="danger">A loja não tem chave PIX cadastrada. Escolha outra forma.</Aviso>
+          ) : null}
+
+          {passo === 2 && (forma === 'debito' || forma === 'credito') ? (
+            <View style={estilos.cartao}>
+              <Icone n="cartao" size={72} />
+              <T tam="lg" style={estilos.centro}>
+                {'Passe '}
+                <T peso="bold" tam="lg">
+                  {money(total)}
+                </T>
+                {' no '}
+                <T peso="bold" tam="lg">
+                  {FORMAS[forma].rotulo}
+                </T>
+                {' na maquininha.'}
+              </T>
+              <T c={cor.inkSoft} style={estilos.centro}>
+                Continue quando o pagamento for aprovado.
+              </T>
+            </View>
+          ) : null}
+
+          {passo === 3 && forma ? (
+            <Resumo numero={comanda.numero} forma={forma} valor={calc.valor} troco={calc.troco} />
+          ) : null}
+
+          <Erro msg={erro} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+
+      {passo === 2 ? (
+        <BarraBaixo>
+          <Botao
+            titulo="Continuar"
+            variante="principal"
+            cheio
+            desabilitado={calc.falta || calc.semChave}
+            onPress={() => setPasso(3)}
+          />
+        </BarraBaixo>
+      ) : null}
+      {passo === 3 ? (
+        <BarraBaixo>
+          <Botao
+            titulo={enviando ? 'Registrando…' : 'Confirmar recebimento'}
+            variante="principal"
+            cheio
+            carregando={enviando}
+            desabilitado={enviando || !forma}
+            onPress={confirmar}
+          />
+        </BarraBaixo>
+      ) : null}
+    </View>
+  );
+}
+
+function IndicadorPassos({ passo }: { passo: Passo }) {
+  const m = useMarca();
+  return (
+    <View style={estilos.passos}>
+      {PASSOS.map((rotulo, i) => {
+        const numero = i + 1;
+        const atual = numero === passo;
+        const feito = numero < passo;
+        const fundo = atual ? m.brand : feito ? cor.ink : cor.paperSunken;
+        const tinta = atual ? m.onBrand : feito ? cor.paperRaised : cor.inkSoft;
+        return (
+          <View key={rotulo} style={estilos.passo}>
+            <View style={[estilos.selo, { backgroundColor: fundo }]}>
+              <T peso="bold" tam="sm" c={tinta}>
+                {String(numero)}
+              </T>
+            </View>
+            <T peso={atual ? 'bold' : 'medium'} tam="sm" c={atual || feito ? cor.ink : cor.inkSoft}>
+              {rotulo}
+            </T>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+function Tiles({
+  formas,
+  onEscolher,
+}: {
+  formas: FormaPagamento[];
+  onEscolher: (f: FormaPagamento) => void;
+}) {
+  const linhas: FormaPagamento[][] = [];
+  for (let i = 0; i < formas.length; i += 2) linhas.push(formas.slice(i, i + 2));
+  return (
+    <View style={estilos.tiles}>
+      {linhas.map((linha) => (
+        <View key={linha.join()} style={estilos.linhaTiles}>
+          {linha.map((f) => (
+            <Pressable
+              key={f}
+              role="button"
+              aria-label={FORMAS[f].rotulo}
+              onPress={() => onEscolher(f)}
+              style={({ pressed }) => [estilos.tile, pressed && estilos.tilePremido]}
+            >
+              <Icone n={FORMAS[f].icone} size={32} />
+              <T peso="semibold" tam="lg">
+                {FORMAS[f].rotulo}
+              </T>
+            </Pressable>
+          ))}
+          {linha.length === 1 ? <View style={estilos.tileVazio} /> : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function Dinheiro({
+  total,
+  texto,
+  onTexto,
+  recebidos,
+  falta,
+  faltam,
+  troco,
+}: {
+  total: number;
+  texto: string;
+  onTexto: (t: string) => void;
+  recebidos: number | undefined;
+  falta: boolean;
+  faltam: number;
+  troco: number;
+}) {
+  const m = useMarca();
+  const [focado, setFocado] = useState(false);
+  const borda = falta
+    ? { borderColor: cor.danger, borderWidth: 2 }
+    : focado
+      ? { borderColor: m.brandInk, borderWidth: 2 }
+      : null;
+  return (
+    <View style={estilos.dinheiro}>
+      <View style={estilos.campo}>
+        <T peso="semibold" tam="sm" c={cor.inkSoft}>
+          Valor recebido (R$)
+        </T>
+        <TextInput
+          value={texto}
+          onChangeText={onTexto}
+          keyboardType="decimal-pad"
+          aria-label="Valor recebido em reais"
+          placeholder={reaisDigitados(total)}
+          placeholderTextColor={cor.inkFaint}
+          onFocus={() => setFocado(true)}
+          onBlur={() => setFocado(false)}
+          style={[estilos.entrada, borda]}
+        />
+      </View>
+      <View style={estilos.chips}>
+        <Chip
+          titulo="Valor exato"
+          ativo={recebidos === total}
+          onPress={() => onTexto(reaisDigitados(total))}
+        />
+        {notas(total).map((v) => (
+          <Chip
+            key={v}
+            titulo={money(v)}
+            ativo={recebidos === v}
+            onPress={() => onTexto(reaisDigitados(v))}
+          />
+        ))}
+      </View>
+      <View
+        aria-live="polite"
+        style={[estilos.resultado, falta ? estilos.resultadoFalta : estilos.resultadoTroco]}
+      >
+        <T peso="semibold" c={falta ? cor.danger : cor.ok}>
+          {falta ? 'Faltam' : 'Troco'}
+        </T>
+        <T peso="bold" tam="lg" c={falta ? cor.danger : cor.ok}>
+          {money(falta ? faltam : troco)}
+        </T>
+      </View>
+    </View>
+  );
+}
+
+function Resumo({
+  numero,
+  forma,
+  valor,
+  troco,
+}: {
+  numero: number;
+  forma: FormaPagamento;
+  valor: number;
+  troco: number;
+}) {
+  return (
+    <View style={estilos.resumoBloco}>
+      <View style={estilos.resumo}>
+        <LinhaResumo rotulo="Comanda" valor={String(numero)} />
+        <LinhaResumo rotulo="Forma" valor={FORMAS[forma].rotulo} />
+        <LinhaResumo rotulo="Recebido" valor={money(valor)} />
+      </View>
+      {forma === 'dinheiro' ? (
+        <View style={estilos.troco}>
+          <T peso="semibold" c={cor.ok}>
+            {troco > 0 ? 'Devolva de troco' : 'Sem troco'}
+          </T>
+          <T peso="extrabold" tam="xxl" c={cor.ok}>
+            {money(troco)}
+          </T>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function LinhaResumo({ rotulo, valor }: { rotulo: string; valor: string }) {
+  return (
+    <View style={estilos.linhaResumo}>
+      <T c={cor.inkSoft}>{rotulo}</T>
+      <T peso="bold">{valor}</T>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: cor.paper },
+  botaoVoltar: {
+    width: toque,
+    height: toque,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: cor.railRaised,
+  },
+  botaoVoltarPremido: { backgroundColor: cor.railLine },
+  titulos: { flex: 1, minWidth: 0 },
+  corpo: { flex: 1 },
+  conteudo: { padding: s[4], gap: s[4] },
+  passos: { flexDirection: 'row', justifyContent: 'space-between', gap: s[2] },
+  passo: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: s[2] },
+  selo: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  caixaTotal: {
+    backgroundColor: cor.paperRaised,
+    borderWidth: 1,
+    borderColor: cor.line,
+    padding: s[4],
+    gap: s[1],
+  },
+  tiles: { gap: s[3] },
+  linhaTiles: { flexDirection: 'row', gap: s[3] },
+  tile: {
+    flex: 1,
+    minHeight: 104,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: s[2],
+    backgroundColor: cor.paperRaised,
+    borderWidth: 1,
+    borderColor: cor.lineStrong,
+  },
+  tilePremido: { backgroundColor: cor.paperSunken },
+  tileVazio: { flex: 1 },
+  dinheiro: { gap: s[3] },
+  campo: { gap: s[1] },
+  entrada: {
+    minHeight: toque,
+    paddingHorizontal: s[3],
+    fontFamily: fonte.regular,
+    fontSize: tamTexto.lg,
+    color: cor.ink,
+    backgroundColor: cor.paperRaised,
+    borderWidth: 1,
+    borderColor: cor.lineStrong,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: s[2] },
+  resultado: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: s[3],
+    borderWidth: 1,
+  },
+  resultadoFalta: { backgroundColor: cor.dangerWash, borderColor: `${cor.danger}59` },
+  resultadoTroco: { backgroundColor: cor.okWash, borderColor: `${cor.ok}59` },
+  pix: { alignItems: 'center', gap: s[4] },
+  centro: { textAlign: 'center' },
+  cartao: { alignItems: 'center', gap: s[3], paddingVertical: s[4] },
+  resumoBloco: { gap: s[3] },
+  resumo: {
+    backgroundColor: cor.paperRaised,
+    borderWidth: 1,
+    borderColor: cor.line,
+    paddingHorizontal: s[4],
+    paddingVertical: s[2],
+  },
+  linhaResumo: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: s[2],
+    gap: s[3],
+  },
+  troco: {
+    backgroundColor: cor.okWash,
+    borderWidth: 1,
+    borderColor: `${cor.ok}59`,
+    padding: s[4],
+    gap: s[1],
+  },
+});
