@@ -12,7 +12,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   backgroundColor: '#0d1013',
-  splash: { backgroundColor: '#0d1013', resizeMode: 'contain' },
   android: {
     package: 'br.com.lumo.atendente',
     versionCode: 1,
@@ -37,7 +36,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-secure-store',
     'expo-font',
-    'expo-splash-screen',
+    ['expo-splash-screen', { backgroundColor: '#0d1013' }],
   ],
   extra: servidorPadrao ? { servidorPadrao } : {},
 });

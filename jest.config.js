@@ -1,5 +1,6 @@
 module.exports = {
   preset: 'jest-expo/android',
+  clearMocks: true,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],

@@ -1,0 +1,190 @@
+import { responder, servidorFalso, type Responder } from '../testes/servidorFalso';
+import { ApiErro } from './cliente';
+import {
+  buscarCatalogo,
+  buscarComanda,
+  buscarProdutos,
+  entrar,
+  lerVenda,
+  listarComandas,
+} from './consultas';
+
+type Falso = Awaited<ReturnType<typeof servidorFalso>>;
+let falso: Falso;
+let resposta: Responder;
+
+beforeAll(async () => {
+  falso = await servidorFalso((p, res) => resposta(p, res));
+});
+afterAll(() => falso.fechar());
+beforeEach(() => {
+  falso.pedidos.length = 0;
+});
+
+const sessao = () => ({ servidor: falso.url, token: 't' });
+const regra = {
+  modo: 'mesa',
+  pagamento: 'caixa',
+  atendenteRecebe: true,
+  formas: ['pix', 'dinheiro'],
+};
+const comanda = {
+  numero: 12,
+  status: 'aberta',
+  totalCents: 4590,
+  itens: 3,
+  openedAt: 1_700_000_000_000,
+  openedBy: 1,
+  atendente: 'Ana',
+};
+const linha = {
+  lineId: '018f0000-0000-7000-8000-000000000000',
+  name: 'Chope',
+  quantity: 2,
+  totalCents: 1800,
+  cancelled: false,
+};
+const produto = { id: 1, name: 'Chope', priceCents: 900, unit: 'UN' };
+
+async function erroServidor(promessa: Promise<unknown>) {
+  await expect(promessa).rejects.toBeInstanceOf(ApiErro);
+  await expect(promessa).rejects.toMatchObject({ message: 'Erro no servidor' });
+}
+
+describe('listarComandas', () => {
+  it('reads the list, leaving out comandas that cannot be shown', async () => {
+    resposta = responder(200, {
+      regra,
+      loja: 'Bar do Zé',
+      comandas: [comanda, { numero: 'doze' }, { ...comanda, numero: 0 }, null],
+      pix: [{ key: 'a@b.com', merchantCity: 'Recife', isDefault: true }],
+    });
+    const lista = await listarComandas(sessao());
+    expect(lista.regra).toEqual(regra);
+    expect(lista.loja).toBe('Bar do Zé');
+    expect(lista.comandas).toEqual([comanda]);
+    expect(lista.pix).toEqual([
+      { key: 'a@b.com', merchantName: undefined, merchantCity: 'Recife', isDefault: true },
+    ]);
+  });
+
+  it('gives no pix list when the answer has none', async () => {
+    resposta = responder(200, { regra, loja: 'x', comandas: [] });
+    await expect(listarComandas(sessao())).resolves.toMatchObject({ pix: undefined });
+  });
+
+  it.each([
+    ['an empty answer', {}],
+    ['comandas that are not a list', { regra, loja: 'x', comandas: { 1: comanda } }],
+    ['no rules', { loja: 'x', comandas: [] }],
+  ])('fails with "Erro no servidor" on %s', async (_, corpo) => {
+    resposta = responder(200, corpo);
+    await erroServidor(listarComandas(sessao()));
+  });
+
+  it('keeps a 401 as the status the list reacts to', async () => {
+    resposta = responder(401, { error: 'Aparelho desconhecido' });
+    await expect(listarComandas(sessao())).rejects.toMatchObject({ status: 401 });
+  });
+});
+
+describe('buscarComanda', () => {
+  it('asks by number and reads the lines', async () => {
+    resposta = responder(200, { comanda: { ...comanda, lines: [linha] } });
+    const c = await buscarComanda(sessao(), 12);
+    expect(falso.pedidos[0].url).toBe('/api/pdv/v1/comandas?numero=12');
+    expect(c?.lines).toEqual([{ ...linha, obs: undefined }]);
+  });
+
+  it('gives null for a 404: a new comanda', async () => {
+    resposta = responder(404, { error: 'não achei' });
+    await expect(buscarComanda(sessao(), 5)).resolves.toBeNull();
+  });
+
+  it.each([
+    ['without lines', { comanda }],
+    [
+      'with a line without an amount',
+      { comanda: { ...comanda, lines: [{ ...linha, totalCents: null }] } },
+    ],
+    ['missing altogether', {}],
+  ])('fails with "Erro no servidor" for a comanda %s', async (_, corpo) => {
+    resposta = responder(200, corpo);
+    await erroServidor(buscarComanda(sessao(), 12));
+  });
+});
+
+describe('buscarProdutos', () => {
+  it('encodes the text and leaves out products without a price', async () => {
+    resposta = responder(200, {
+      produtos: [
+        produto,
+        { id: 2, name: 'Sem preço', unit: 'UN' },
+        { ...produto, id: 3, unit: 'KG' },
+      ],
+    });
+    const produtos = await buscarProdutos(sessao(), 'pão & café/1');
+    expect(falso.pedidos[0].url).toBe(
+      '/api/pdv/v1/comandas?produtos=p%C3%A3o%20%26%20caf%C3%A9%2F1',
+    );
+    expect(produtos.map((p) => [p.id, p.unit])).toEqual([
+      [1, 'UN'],
+      [3, 'KG'],
+    ]);
+  });
+
+  it('fails with "Erro no servidor" when produtos is not a list', async () => {
+    resposta = responder(200, { produtos: 'nada' });
+    await erroServidor(buscarProdutos(sessao(), 'x'));
+  });
+});
+
+describe('buscarCatalogo', () => {
+  it('reads a catalogue and fills what may be absent', async () => {
+    resposta = responder(200, {
+      produtos: [produto],
+      marca: { cor: '#e91e63', logo: '/logo.svg' },
+    });
+    await expect(buscarCatalogo(sessao())).resolves.toEqual({
+      marca: { cor: '#e91e63', logo: '/logo.svg', logoNoEscuro: false },
+      categorias: [],
+      produtos: [{ ...produto, imagem: undefined, categoryId: undefined }],
+      maisPedidos: undefined,
+      completo: false,
+    });
+  });
+
+  it('fails with "Erro no servidor" without a product list', async () => {
+    resposta = responder(200, { categorias: [] });
+    await erroServidor(buscarCatalogo(sessao()));
+  });
+});
+
+describe('entrar', () => {
+  it('posts the PIN and gives the whole operator record', async () => {
+    resposta = responder(200, { operador: { id: 3, name: 'Caio', turno: 'noite' } });
+    await expect(entrar(sessao(), '1234')).resolves.toEqual({
+      id: 3,
+      name: 'Caio',
+      turno: 'noite',
+    });
+    expect(JSON.parse(falso.pedidos[0].body)).toEqual({ acao: 'login', pin: '1234' });
+  });
+
+  it('fails with "Erro no servidor" for an operator without a name', async () => {
+    resposta = responder(200, { operador: { id: 3 } });
+    await erroServidor(entrar(sessao(), '1'));
+  });
+});
+
+describe('lerVenda', () => {
+  it.each([
+    [{ venda: { changeCents: 770 } }, { changeCents: 770 }],
+    [{ venda: {} }, { changeCents: undefined }],
+    [{ venda: { changeCents: 'dez' } }, { changeCents: undefined }],
+    [{}, null],
+    [{ venda: null }, null],
+  ])('reads %j as %j', (resposta, venda) => {
+    expect(lerVenda(resposta)).toEqual(venda);
+  });
+});

@@ -1,0 +1,197 @@
+// Typed calls of the comandas service. Each answer is checked here, at the boundary: a success
+// answer that lacks what the screens need becomes an ApiErro "Erro no servidor", so a malformed
+// answer is reported like any other failure instead of breaking a screen. Entries of a list that
+// cannot be shown (a product without a price, a comanda without a number) are left out.
+import { api, ApiErro } from './cliente';
+import type {
+  Catalogo,
+  Categoria,
+  ChavePix,
+  Comanda,
+  Identificador,
+  LinhaComanda,
+  ListaComandas,
+  MarcaLoja,
+  Operador,
+  Produto,
+  Regra,
+  Sessao,
+  Venda,
+} from './tipos';
+
+type Registro = Record<string, unknown>;
+
+const ERRO_SERVIDOR = 'Erro no servidor';
+
+class Malformado extends Error {}
+
+const registro = (v: unknown): v is Registro =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+const numero = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const texto = (v: unknown): v is string => typeof v === 'string';
+const identificador = (v: unknown): v is Identificador => texto(v) || numero(v);
+const opcional = <T>(v: unknown, ok: (v: unknown) => v is T): T | undefined =>
+  ok(v) ? v : undefined;
+
+function exigir<T>(v: unknown, ok: (v: unknown) => v is T): T {
+  if (!ok(v)) throw new Malformado();
+  return v;
+}
+
+/** Keeps the entries that decode; drops the others. */
+function lista<T>(v: unknown, ler: (item: unknown) => T): T[] {
+  if (!Array.isArray(v)) throw new Malformado();
+  const saida: T[] = [];
+  for (const item of v) {
+    try {
+      saida.push(ler(item));
+    } catch (e) {
+      if (!(e instanceof Malformado)) throw e;
+    }
+  }
+  return saida;
+}
+
+function lerRegra(v: unknown): Regra {
+  const r = exigir(v, registro);
+  return {
+    modo: texto(r.modo) ? r.modo : '',
+    pagamento: texto(r.pagamento) ? r.pagamento : '',
+    atendenteRecebe: r.atendenteRecebe === true,
+    formas: Array.isArray(r.formas) ? r.formas.filter(texto) : [],
+  };
+}
+
+function lerChavePix(v: unknown): ChavePix {
+  const r = exigir(v, registro);
+  return {
+    key: exigir(r.key, texto),
+    merchantName: opcional(r.merchantName, texto),
+    merchantCity: texto(r.merchantCity) ? r.merchantCity : '',
+    isDefault: r.isDefault === true,
+  };
+}
+
+function lerLinha(v: unknown): LinhaComanda {
+  const r = exigir(v, registro);
+  return {
+    lineId: exigir(r.lineId, texto),
+    name: exigir(r.name, texto),
+    quantity: exigir(r.quantity, numero),
+    obs: opcional(r.obs, texto),
+    totalCents: exigir(r.totalCents, numero),
+    cancelled: r.cancelled === true,
+  };
+}
+
+function lerComanda(v: unknown, comLinhas: boolean): Comanda {
+  const r = exigir(v, registro);
+  const num = exigir(r.numero, numero);
+  if (!Number.isInteger(num) || num < 1 || num > 9999) throw new Malformado();
+  const comanda: Comanda = {
+    numero: num,
+    status: exigir(r.status, texto),
+    totalCents: exigir(r.totalCents, numero),
+    itens: numero(r.itens) ? r.itens : 0,
+    openedAt: numero(r.openedAt) ? r.openedAt : 0,
+    openedBy: identificador(r.openedBy) ? r.openedBy : '',
+    atendente: opcional(r.atendente, texto),
+  };
+  if (comLinhas || r.lines !== undefined) {
+    // A line that cannot be shown would hide money from the bill: refuse the whole comanda.
+    if (!Array.isArray(r.lines)) throw new Malformado();
+    comanda.lines = r.lines.map(lerLinha);
+  }
+  return comanda;
+}
+
+function lerProduto(v: unknown): Produto {
+  const r = exigir(v, registro);
+  const preco = exigir(r.priceCents, numero);
+  return {
+    id: exigir(r.id, identificador),
+    name: exigir(r.name, texto),
+    priceCents: preco,
+    unit: texto(r.unit) && r.unit !== '' ? r.unit : 'UN',
+    imagem: texto(r.imagem) && r.imagem !== '' ? r.imagem : undefined,
+    categoryId: opcional(r.categoryId, identificador),
+  };
+}
+
+function lerCategoria(v: unknown): Categoria {
+  const r = exigir(v, registro);
+  return { id: exigir(r.id, identificador), name: exigir(r.name, texto) };
+}
+
+function lerMarca(v: unknown): MarcaLoja | undefined {
+  if (!registro(v)) return undefined;
+  const cor =
+    texto(v.cor) || (registro(v.cor) && numero(v.cor.l) && numero(v.cor.c) && numero(v.cor.h))
+      ? (v.cor as MarcaLoja['cor'])
+      : undefined;
+  return { cor, logo: opcional(v.logo, texto), logoNoEscuro: v.logoNoEscuro === true };
+}
+
+async function decodificar<T>(pedido: Promise<Registro>, ler: (r: Registro) => T): Promise<T> {
+  const resposta = await pedido;
+  try {
+    return ler(resposta);
+  } catch (e) {
+    if (e instanceof Malformado) throw new ApiErro(200, ERRO_SERVIDOR);
+    throw e;
+  }
+}
+
+export function listarComandas(sessao: Sessao): Promise<ListaComandas> {
+  return decodificar(api(sessao), (r) => ({
+    regra: lerRegra(r.regra),
+    loja: texto(r.loja) ? r.loja : '',
+    comandas: lista(r.comandas, (c) => lerComanda(c, false)),
+    pix: r.pix === undefined || r.pix === null ? undefined : lista(r.pix, lerChavePix),
+  }));
+}
+
+/** The open comanda with this number, or null when there is none (404: a new comanda). */
+export async function buscarComanda(sessao: Sessao, num: number): Promise<Comanda | null> {
+  try {
+    return await decodificar(api(sessao, { query: `?numero=${num}` }), (r) =>
+      lerComanda(r.comanda, true),
+    );
+  } catch (e) {
+    if (e instanceof ApiErro && e.status === 404) return null;
+    throw e;
+  }
+}
+
+export function buscarProdutos(sessao: Sessao, busca: string): Promise<Produto[]> {
+  return decodificar(api(sessao, { query: `?produtos=${encodeURIComponent(busca)}` }), (r) =>
+    lista(r.produtos, lerProduto),
+  );
+}
+
+export function buscarCatalogo(sessao: Sessao): Promise<Catalogo> {
+  return decodificar(api(sessao, { query: '?catalogo=1' }), (r) => ({
+    marca: lerMarca(r.marca),
+    categorias: r.categorias === undefined ? [] : lista(r.categorias, lerCategoria),
+    produtos: lista(r.produtos, lerProduto),
+    maisPedidos: Array.isArray(r.maisPedidos) ? r.maisPedidos.filter(identificador) : undefined,
+    completo: r.completo === true,
+  }));
+}
+
+/** The `login` action: the operator who owns this PIN. */
+export function entrar(sessao: Sessao, pin: string): Promise<Operador> {
+  return decodificar(api(sessao, { body: { acao: 'login', pin } }), (r) => {
+    const op = exigir(r.operador, registro);
+    exigir(op.id, identificador);
+    exigir(op.name, texto);
+    return op as Operador;
+  });
+}
+
+/** The sale of a payment answer, or null when the answer carries none. */
+export function lerVenda(resposta: Registro): Venda | null {
+  const venda = resposta.venda;
+  if (!registro(venda)) return null;
+  return { changeCents: numero(venda.changeCents) ? venda.changeCents : undefined };
+}

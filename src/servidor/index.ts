@@ -1,0 +1,4 @@
+export * from './cliente';
+export * from './consultas';
+export { guardado } from './guardado';
+export type * from './tipos';
