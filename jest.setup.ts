@@ -82,6 +82,8 @@ afterEach(() => {
   errosNoConsole = [];
   (require('expo-secure-store').__loja as Map<string, string>).clear();
   if (erros.length > 0) {
-    throw new Error(`console.error foi chamado:\n${erros.map((a) => a.map(String).join(' ')).join('\n')}`);
+    throw new Error(
+      `console.error foi chamado:\n${erros.map((a) => a.map(String).join(' ')).join('\n')}`,
+    );
   }
 });
