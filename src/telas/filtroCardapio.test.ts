@@ -1,0 +1,97 @@
+import type { Catalogo, Produto } from '../servidor/tipos';
+import {
+  buscarNoCardapio,
+  chipEmVigor,
+  indexarCatalogo,
+  produtosDoChip,
+  temFoto,
+  termoDeBusca,
+} from './filtroCardapio';
+
+const p = (id: number | string, name: string, categoryId?: number | string): Produto => ({
+  id,
+  name,
+  priceCents: 1000,
+  unit: 'UN',
+  categoryId,
+});
+
+const catalogo: Catalogo = {
+  categorias: [
+    { id: 1, name: 'Pratos' },
+    { id: 'b', name: 'Bebidas' },
+  ],
+  produtos: [
+    p(10, 'Pão de Açúcar', 1),
+    p(11, 'Picanha', 1),
+    p(12, 'Suco de laranja', 'b'),
+    p(13, 'PAO FRANCES'),
+  ],
+  maisPedidos: [12, 99, 10],
+};
+const indice = indexarCatalogo(catalogo);
+const nomes = (lista: readonly Produto[]) => lista.map((x) => x.name);
+
+describe('buscarNoCardapio', () => {
+  it.each([
+    ['accents and case folded', 'pao', ['Pão de Açúcar', 'PAO FRANCES']],
+    ['inside a name', 'de', ['Pão de Açúcar', 'Suco de laranja']],
+    ['a single letter', 'c', ['Pão de Açúcar', 'Picanha', 'Suco de laranja', 'PAO FRANCES']],
+    ['nothing', 'xyz', []],
+  ])('matches by name: %s', (_, termo, esperado) => {
+    expect(nomes(buscarNoCardapio(indice, termo, []))).toEqual(esperado);
+  });
+
+  it('follows the local matches with the server results not among them', () => {
+    const servidor = [p(13, 'Pão francês (servidor)'), p(20, 'Pão de queijo'), p(20, 'repetido')];
+    expect(nomes(buscarNoCardapio(indice, 'pao', servidor))).toEqual([
+      'Pão de Açúcar',
+      'PAO FRANCES',
+      'Pão de queijo',
+    ]);
+  });
+
+  it('lists only the server results without a catalogue', () => {
+    expect(nomes(buscarNoCardapio(null, 'pao', [p(20, 'Pão de queijo')]))).toEqual([
+      'Pão de queijo',
+    ]);
+  });
+
+  it('takes the term trimmed and folded', () => {
+    expect(termoDeBusca('  Pão  ')).toBe('pao');
+    expect(termoDeBusca('   ')).toBe('');
+  });
+});
+
+describe('chips', () => {
+  it('the most ordered follow maisPedidos, skipping unknown ids', () => {
+    expect(nomes(produtosDoChip(indice, 'mais'))).toEqual(['Suco de laranja', 'Pão de Açúcar']);
+  });
+
+  it.each([
+    ['todos', ['Pão de Açúcar', 'Picanha', 'Suco de laranja', 'PAO FRANCES']],
+    ['1', ['Pão de Açúcar', 'Picanha']],
+    ['b', ['Suco de laranja']],
+    ['nenhuma', []],
+  ])('chip %s', (chip, esperado) => {
+    expect(nomes(produtosDoChip(indice, chip))).toEqual(esperado);
+    expect(produtosDoChip(null, chip)).toEqual([]);
+  });
+
+  it('starts on "mais" when there are most-ordered products, otherwise on "todos"', () => {
+    expect(chipEmVigor(indice, null)).toBe('mais');
+    expect(chipEmVigor(indice, 'b')).toBe('b');
+    const semMais = indexarCatalogo({ ...catalogo, maisPedidos: undefined });
+    expect(chipEmVigor(semMais, null)).toBe('todos');
+    expect(chipEmVigor(indexarCatalogo({ ...catalogo, maisPedidos: [99] }), null)).toBe('todos');
+    expect(chipEmVigor(null, null)).toBe('todos');
+  });
+});
+
+it('a picture column only when some listed product has a picture', () => {
+  expect(temFoto(catalogo.produtos)).toBe(false);
+  expect(temFoto([...catalogo.produtos, { ...p(30, 'Foto'), imagem: 'http://x/y.png' }])).toBe(
+    true,
+  );
+  expect(temFoto([{ ...p(31, 'Vazia'), imagem: '' }])).toBe(false);
+});

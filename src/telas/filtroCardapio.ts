@@ -1,0 +1,86 @@
+import { norm } from '../pedido/dinheiro';
+import type { Catalogo, Identificador, Produto } from '../servidor/tipos';
+
+/** What the menu looks up per keystroke, computed once per catalogue. */
+export interface IndiceCatalogo {
+  produtos: readonly Produto[];
+  /** `norm` of each product's name, in the order of `produtos`. */
+  nomes: readonly string[];
+  maisPedidos: readonly Produto[];
+  nomesCategorias: ReadonlyMap<Identificador, string>;
+}
+
+export const CHIP_MAIS = 'mais';
+export const CHIP_TODOS = 'todos';
+
+export function indexarCatalogo(catalogo: Catalogo): IndiceCatalogo {
+  const porId = new Map<Identificador, Produto>();
+  for (const p of catalogo.produtos) if (!porId.has(p.id)) porId.set(p.id, p);
+  const maisPedidos: Produto[] = [];
+  for (const id of catalogo.maisPedidos ?? []) {
+    const p = porId.get(id);
+    if (p !== undefined) maisPedidos.push(p);
+  }
+  return {
+    produtos: catalogo.produtos,
+    nomes: catalogo.produtos.map((p) => norm(p.name)),
+    maisPedidos,
+    nomesCategorias: new Map(catalogo.categorias.map((c) => [c.id, c.name])),
+  };
+}
+
+/** A category's chip; chips are texts, category ids may be numbers. */
+export function chipDaCategoria(id: Identificador): string {
+  return String(id);
+}
+
+export function chipEmVigor(indice: IndiceCatalogo | null, escolhido: string | null): string {
+  if (escolhido !== null) return escolhido;
+  return indice !== null && indice.maisPedidos.length > 0 ? CHIP_MAIS : CHIP_TODOS;
+}
+
+/** The search term of a typed text: trimmed, accents and case folded. */
+export function termoDeBusca(busca: string): string {
+  return norm(busca.trim());
+}
+
+/**
+ * The products a search term lists: the catalogue's matches in catalogue order, then the server's
+ * results that the catalogue did not already list, in the server's order.
+ */
+export function buscarNoCardapio(
+  indice: IndiceCatalogo | null,
+  termo: string,
+  resultados: readonly Produto[],
+): readonly Produto[] {
+  const achados: Produto[] = [];
+  if (indice !== null) {
+    const { nomes, produtos } = indice;
+    for (let i = 0; i < nomes.length; i++) if (nomes[i].includes(termo)) achados.push(produtos[i]);
+  }
+  if (resultados.length === 0) return achados;
+  const vistos = new Set<Identificador>();
+  for (const p of achados) vistos.add(p.id);
+  for (const p of resultados) {
+    if (!vistos.has(p.id)) {
+      vistos.add(p.id);
+      achados.push(p);
+    }
+  }
+  return achados;
+}
+
+/** The products a chip lists while nothing is searched. */
+export function produtosDoChip(indice: IndiceCatalogo | null, chip: string): readonly Produto[] {
+  if (indice === null) return [];
+  if (chip === CHIP_MAIS) return indice.maisPedidos;
+  if (chip === CHIP_TODOS) return indice.produtos;
+  return indice.produtos.filter(
+    (p) => p.categoryId !== undefined && p.categoryId !== null && String(p.categoryId) === chip,
+  );
+}
+
+/** Rows get a picture column as soon as one listed product has a picture, so names line up. */
+export function temFoto(produtos: readonly Produto[]): boolean {
+  return produtos.some((p) => typeof p.imagem === 'string' && p.imagem !== '');
+}
