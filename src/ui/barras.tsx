@@ -1,0 +1,111 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { est, Icone, T } from './componentes';
+import { s } from './tokens';
+
+export type BarraTopoProps = { children?: ReactNode };
+
+export function BarraTopo({ children }: BarraTopoProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        est.barraTopo,
+        {
+          paddingTop: insets.top + s[2],
+          paddingLeft: insets.left + s[4],
+          paddingRight: insets.right + s[4],
+        },
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+export type BarraBaixoProps = { children?: ReactNode; style?: StyleProp<ViewStyle> };
+
+export function BarraBaixo({ children, style }: BarraBaixoProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[est.barraBaixo, { paddingBottom: Math.max(insets.bottom, s[3]) }, style]}>
+      {children}
+    </View>
+  );
+}
+
+export const DURACAO_ENTRADA_FOLHA = 180;
+
+export type FolhaProps = {
+  titulo: string;
+  onFechar: () => void;
+  children?: ReactNode;
+  rodape?: ReactNode;
+};
+
+export function Folha({ titulo, onFechar, children, rodape }: FolhaProps) {
+  const insets = useSafeAreaInsets();
+  const [deslocamento] = useState(() => new Animated.Value(40));
+  useEffect(() => {
+    Animated.timing(deslocamento, {
+      toValue: 0,
+      duration: DURACAO_ENTRADA_FOLHA,
+      easing: Easing.inOut(Easing.ease),
+      // The web has no native driver and warns when asked for one.
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [deslocamento]);
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onFechar}
+    >
+      <KeyboardAvoidingView behavior="height" style={est.scrim}>
+        <Pressable aria-label="Fechar" onPress={onFechar} style={StyleSheet.absoluteFill} />
+        <Animated.View
+          style={[
+            est.folha,
+            {
+              paddingBottom: Math.max(insets.bottom, s[3]),
+              transform: [{ translateY: deslocamento }],
+            },
+          ]}
+        >
+          <View style={est.alca} />
+          <View style={estilos.cabeca}>
+            <T peso="bold" tam="lg" style={estilos.titulo}>
+              {titulo}
+            </T>
+            <Pressable role="button" aria-label="Fechar" onPress={onFechar} style={est.botaoIcone}>
+              <Icone n="fechar" />
+            </Pressable>
+          </View>
+          {children}
+          {rodape}
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const estilos = StyleSheet.create({
+  cabeca: { flexDirection: 'row', alignItems: 'center', gap: s[3], paddingHorizontal: s[4] },
+  titulo: { flex: 1 },
+});

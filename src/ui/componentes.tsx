@@ -1,0 +1,513 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { useMarca } from './contexto';
+import { cor, fonte, raio, s, texto, toque, type Marca } from './tokens';
+
+const ICONES = {
+  voltar: 'M15 5l-7 7 7 7',
+  mais: 'M12 5v14M5 12h14',
+  menos: 'M5 12h14',
+  busca: 'M11 4a7 7 0 1 0 0 14 7 7 0 0 0 0-14zM20 20l-4-4',
+  camera: 'M4 8h3l2-3h6l2 3h3v11H4zM12 10.5a3.5 3.5 0 1 0 0 7 3.5 3.5 0 0 0 0-7z',
+  fechar: 'M6 6l12 12M18 6L6 18',
+  transferir: 'M4 8h13l-4-4M20 16H7l4 4',
+  dinheiro: 'M3 7h18v10H3zM12 9.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5zM6 10v4M18 10v4',
+  pix: 'M12 3l9 9-9 9-9-9zM8.5 12l3.5-3.5 3.5 3.5-3.5 3.5z',
+  cartao: 'M3 6h18v12H3zM3 10h18M7 15h4',
+  ok: 'M5 12.5l4.5 4.5L19 7.5',
+  semRede:
+    'M3 3l18 18M8.5 16.5a5 5 0 0 1 7 0M5 12.5a10 10 0 0 1 4-2.3M19 12.5a10 10 0 0 0-3.4-2.1M2 8.8a15 15 0 0 1 4.3-2.6M22 8.8A15 15 0 0 0 11 5M12 20h.01',
+  recarregar: 'M20 11a8 8 0 1 0-2.3 5.7M20 5v6h-6',
+  sair: 'M15 4h4v16h-4M10 8l-4 4 4 4M6 12h10',
+  relogio: 'M12 4a8 8 0 1 0 0 16 8 8 0 0 0 0-16zM12 8v4l3 2',
+  copiar: 'M9 9h11v11H9zM5 15H4V4h11v1',
+  baixar: 'M12 4v11M7 10l5 5 5-5M5 20h14',
+} as const;
+
+export type NomeIcone = keyof typeof ICONES;
+
+export type IconeProps = {
+  n: NomeIcone;
+  size?: number;
+  color?: string;
+};
+
+export function Icone({ n, size = 22, color = cor.ink }: IconeProps) {
+  // An own-property lookup, so that a stray name such as "toString" draws nothing too.
+  const d: string | undefined = Object.hasOwn(ICONES, n) ? ICONES[n] : undefined;
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" style={estilos.icone}>
+      {d ? (
+        <Path
+          d={d}
+          fill="none"
+          stroke={color}
+          strokeWidth={1.9}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      ) : null}
+    </Svg>
+  );
+}
+
+export type TProps = Omit<TextProps, 'style'> & {
+  children?: ReactNode;
+  peso?: keyof typeof fonte;
+  tam?: keyof typeof texto;
+  c?: string;
+  linhas?: number;
+  style?: StyleProp<TextStyle>;
+};
+
+export function T({
+  children,
+  peso = 'regular',
+  tam = 'md',
+  c = cor.ink,
+  linhas,
+  style,
+  ...resto
+}: TProps) {
+  return (
+    <Text
+      {...resto}
+      numberOfLines={linhas}
+      style={[estilos.texto, { fontFamily: fonte[peso], fontSize: texto[tam], color: c }, style]}
+    >
+      {children}
+    </Text>
+  );
+}
+
+export type Variante = 'normal' | 'principal' | 'fantasma' | 'perigo';
+
+type Tom = {
+  fundo: string;
+  fundoPress: string;
+  fundoDesab: string;
+  borda: string;
+  bordaDesab: string;
+  tinta: string;
+  giro: string;
+};
+
+function tomDoBotao(variante: string, m: Marca): Tom {
+  switch (variante) {
+    case 'principal':
+      return {
+        fundo: m.brand,
+        fundoPress: m.brandPress,
+        fundoDesab: cor.paperSunken,
+        borda: m.brand,
+        bordaDesab: cor.line,
+        tinta: m.onBrand,
+        giro: m.onBrand,
+      };
+    case 'fantasma':
+      return {
+        fundo: 'transparent',
+        fundoPress: cor.paperSunken,
+        fundoDesab: 'transparent',
+        borda: 'transparent',
+        bordaDesab: 'transparent',
+        tinta: cor.ink,
+        giro: cor.ink,
+      };
+    case 'perigo':
+      return {
+        fundo: cor.paperRaised,
+        fundoPress: cor.paperSunken,
+        fundoDesab: cor.paperRaised,
+        borda: cor.danger,
+        bordaDesab: cor.danger,
+        tinta: cor.danger,
+        giro: cor.ink,
+      };
+    default:
+      return {
+        fundo: cor.paperRaised,
+        fundoPress: cor.paperSunken,
+        fundoDesab: cor.paperRaised,
+        borda: cor.lineStrong,
+        bordaDesab: cor.lineStrong,
+        tinta: cor.ink,
+        giro: cor.ink,
+      };
+  }
+}
+
+export type BotaoProps = {
+  titulo: string;
+  onPress?: () => void;
+  variante?: Variante;
+  icone?: NomeIcone;
+  desabilitado?: boolean;
+  carregando?: boolean;
+  cheio?: boolean;
+  style?: StyleProp<ViewStyle>;
+  rotulo?: string;
+};
+
+export function Botao({
+  titulo,
+  onPress,
+  variante = 'normal',
+  icone,
+  desabilitado = false,
+  carregando = false,
+  cheio = false,
+  style,
+  rotulo,
+}: BotaoProps) {
+  const m = useMarca();
+  const inativo = desabilitado || carregando;
+  const tom = tomDoBotao(variante, m);
+  const tinta = inativo ? cor.inkFaint : tom.tinta;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={inativo}
+      role="button"
+      aria-label={rotulo ?? titulo}
+      aria-busy={carregando}
+      style={({ pressed }) => [
+        est.botao,
+        {
+          backgroundColor: inativo ? tom.fundoDesab : pressed ? tom.fundoPress : tom.fundo,
+          borderColor: inativo ? tom.bordaDesab : tom.borda,
+        },
+        cheio && estilos.cheio,
+        style,
+      ]}
+    >
+      {carregando ? (
+        <ActivityIndicator size="small" color={tom.giro} />
+      ) : icone ? (
+        <Icone n={icone} size={20} color={tinta} />
+      ) : null}
+      <T peso="mono" c={tinta} linhas={1} style={estilos.encolhe}>
+        {titulo}
+      </T>
+    </Pressable>
+  );
+}
+
+export type ChipProps = {
+  titulo: string;
+  ativo?: boolean;
+  onPress?: () => void;
+  n?: number;
+  pequeno?: boolean;
+};
+
+export function Chip({ titulo, ativo = false, onPress, n, pequeno = false }: ChipProps) {
+  const m = useMarca();
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-selected={ativo}
+      style={[
+        est.chip,
+        pequeno && estilos.chipPequeno,
+        ativo
+          ? { backgroundColor: cor.ink, borderColor: cor.ink }
+          : { backgroundColor: cor.paperRaised, borderColor: cor.line },
+      ]}
+    >
+      <T peso="semibold" tam={pequeno ? 'sm' : 'md'} c={ativo ? cor.paperRaised : cor.ink}>
+        {titulo}
+      </T>
+      {n !== undefined ? (
+        <View style={[est.chipN, { backgroundColor: ativo ? m.brand : cor.paperSunken }]}>
+          <T peso="bold" tam="xs" c={ativo ? m.onBrand : cor.inkSoft}>
+            {n}
+          </T>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export type CampoProps = Omit<TextInputProps, 'style'> & {
+  rotulo?: string;
+  dica?: string;
+  grande?: boolean;
+  style?: StyleProp<TextStyle>;
+  ref?: Ref<TextInput>;
+};
+
+export function Campo({
+  rotulo,
+  dica,
+  grande = false,
+  style,
+  onFocus,
+  onBlur,
+  ref,
+  ...resto
+}: CampoProps) {
+  const m = useMarca();
+  const [focado, setFocado] = useState(false);
+  return (
+    <View style={estilos.campoCaixa}>
+      {rotulo ? (
+        <T peso="semibold" tam="sm" c={cor.inkSoft}>
+          {rotulo}
+        </T>
+      ) : null}
+      <TextInput
+        placeholderTextColor={cor.inkFaint}
+        aria-label={rotulo}
+        {...resto}
+        ref={ref}
+        onFocus={(e) => {
+          setFocado(true);
+          onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocado(false);
+          onBlur?.(e);
+        }}
+        style={[
+          est.campo,
+          grande && estilos.campoGrande,
+          // The thicker border eats into the inner space, so the text does not move on focus.
+          focado && { borderWidth: 2, borderColor: m.brandInk, paddingHorizontal: s[3] - 1 },
+          style,
+        ]}
+      />
+      {dica ? (
+        <T tam="sm" c={cor.inkFaint}>
+          {dica}
+        </T>
+      ) : null}
+    </View>
+  );
+}
+
+export type TipoAviso = 'ok' | 'warn' | 'danger' | 'normal';
+
+const TONS_AVISO: Record<TipoAviso, { tinta: string; fundo: string }> = {
+  ok: { tinta: cor.ok, fundo: cor.okWash },
+  warn: { tinta: cor.warn, fundo: cor.warnWash },
+  danger: { tinta: cor.danger, fundo: cor.dangerWash },
+  normal: { tinta: cor.inkSoft, fundo: cor.paperSunken },
+};
+
+function tomDoAviso(tipo: string) {
+  const tom = Object.hasOwn(TONS_AVISO, tipo) ? TONS_AVISO[tipo as TipoAviso] : TONS_AVISO.normal;
+  // Alpha 0x59 is about 35 % opacity.
+  return { ...tom, borda: `${tom.tinta}59` };
+}
+
+function caixaDoAviso(tipo: string): ViewStyle {
+  const tom = tomDoAviso(tipo);
+  return { backgroundColor: tom.fundo, borderColor: tom.borda };
+}
+
+export type AvisoProps = {
+  tipo?: TipoAviso;
+  children?: ReactNode;
+};
+
+export function Aviso({ tipo = 'normal', children }: AvisoProps) {
+  const alerta = tipo === 'danger';
+  return (
+    <View
+      style={[est.aviso, caixaDoAviso(tipo)]}
+      role={alerta ? 'alert' : undefined}
+      accessible={alerta || undefined}
+    >
+      <T tam="sm" peso="medium" c={tomDoAviso(tipo).tinta}>
+        {children}
+      </T>
+    </View>
+  );
+}
+
+export type ErroProps = {
+  msg?: string | null;
+  onTentar?: () => void;
+};
+
+export function Erro({ msg, onTentar }: ErroProps) {
+  if (!msg) return null;
+  return (
+    <View style={[est.aviso, caixaDoAviso('danger'), estilos.erro]} role="alert" accessible>
+      <T tam="sm" peso="semibold" c={cor.danger}>
+        {msg}
+      </T>
+      {onTentar ? (
+        <Botao
+          titulo="Tentar de novo"
+          icone="recarregar"
+          onPress={onTentar}
+          style={estilos.inicio}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export function SemRede() {
+  return (
+    <View style={[est.aviso, est.linha, caixaDoAviso('warn')]} role="alert" accessible>
+      <Icone n="semRede" size={18} color={cor.warn} />
+      <T tam="sm" peso="semibold" c={cor.warn} style={estilos.resto}>
+        Sem internet. Nada é enviado até a conexão voltar.
+      </T>
+    </View>
+  );
+}
+
+export const DURACAO_TOAST = 6000;
+
+export type ToastProps = {
+  msg?: string | null;
+  onFim?: () => void;
+};
+
+export function Toast({ msg, onFim }: ToastProps) {
+  // The caller may hand a new onFim at every draw; the timer must not restart for it.
+  const fim = useRef(onFim);
+  useLayoutEffect(() => {
+    fim.current = onFim;
+  });
+  useEffect(() => {
+    if (!msg) return;
+    const t = setTimeout(() => fim.current?.(), DURACAO_TOAST);
+    return () => clearTimeout(t);
+  }, [msg]);
+  if (!msg) return null;
+  return (
+    <View style={est.toast} aria-live="polite">
+      <Icone n="ok" size={20} color={cor.railInk} />
+      <T peso="semibold" c={cor.railInk} style={estilos.resto}>
+        {msg}
+      </T>
+    </View>
+  );
+}
+
+export const est = StyleSheet.create({
+  linha: { flexDirection: 'row', alignItems: 'center', gap: s[2] },
+  botao: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: s[2],
+    minHeight: toque,
+    paddingHorizontal: s[4],
+    borderWidth: 1,
+    borderRadius: raio.md,
+  },
+  botaoIcone: {
+    width: toque,
+    height: toque,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: raio.md,
+  },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: s[2],
+    minHeight: 40,
+    paddingHorizontal: s[3],
+    borderWidth: 1,
+    borderRadius: 999,
+  },
+  chipN: {
+    minWidth: 22,
+    height: 22,
+    paddingHorizontal: 6,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  campo: {
+    minHeight: toque,
+    paddingHorizontal: s[3],
+    fontFamily: fonte.regular,
+    fontSize: texto.lg,
+    color: cor.ink,
+    backgroundColor: cor.paperRaised,
+    borderWidth: 1,
+    borderColor: cor.lineStrong,
+    borderRadius: raio.md,
+  },
+  aviso: { padding: s[3], borderWidth: 1, borderRadius: raio.md },
+  toast: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: s[2],
+    padding: s[3],
+    marginHorizontal: s[4],
+    marginBottom: s[2],
+    backgroundColor: cor.rail,
+    borderRadius: raio.lg,
+  },
+  barraTopo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: s[3],
+    minHeight: 56,
+    paddingBottom: s[2],
+    backgroundColor: cor.rail,
+  },
+  barraBaixo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: s[2],
+    paddingTop: s[3],
+    paddingHorizontal: s[4],
+    backgroundColor: cor.paperRaised,
+    borderTopWidth: 2,
+    borderTopColor: cor.ink,
+  },
+  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: cor.scrim },
+  folha: {
+    maxHeight: '88%',
+    paddingTop: s[2],
+    gap: s[3],
+    backgroundColor: cor.paperRaised,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+  },
+  alca: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: cor.line,
+  },
+});
+
+const estilos = StyleSheet.create({
+  icone: { flexShrink: 0 },
+  texto: { fontVariant: ['tabular-nums'] },
+  encolhe: { flexShrink: 1 },
+  cheio: { flex: 1, alignSelf: 'stretch' },
+  chipPequeno: { minHeight: 36 },
+  campoCaixa: { gap: s[1] },
+  campoGrande: { fontSize: texto.xl, minHeight: 64, letterSpacing: 2 },
+  erro: { gap: s[2] },
+  inicio: { alignSelf: 'flex-start' },
+  resto: { flex: 1 },
+});

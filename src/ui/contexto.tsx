@@ -1,0 +1,24 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+
+import type { MarcaLoja } from '../servidor/tipos';
+import { marca, type Marca } from './tokens';
+
+const PADRAO = marca();
+
+const ContextoMarca = createContext<Marca>(PADRAO);
+
+export type MarcaProviderProps = {
+  /** The brand colour of the current catalogue; none gives the default brand. */
+  cor?: MarcaLoja['cor'];
+  children?: ReactNode;
+};
+
+export function MarcaProvider({ cor, children }: MarcaProviderProps) {
+  // The palette search is the costly part; a redraw of the root must not redo it.
+  const valor = useMemo(() => marca(cor), [cor]);
+  return <ContextoMarca.Provider value={valor}>{children}</ContextoMarca.Provider>;
+}
+
+export function useMarca(): Marca {
+  return useContext(ContextoMarca);
+}
