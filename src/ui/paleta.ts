@@ -166,9 +166,12 @@ export function hexOklch(cor: Oklch): string {
   );
 }
 
+// toFixed rounds the binary value, so 85.05 would come out as 85.0; scaling and trimming the
+// product to 15 significant digits rounds the decimal as written, halves away from zero.
 function fixo(v: number, casas: number): string {
   const fator = 10 ** casas;
-  return ((Math.sign(v) * Math.round(Math.abs(v) * fator)) / fator).toFixed(casas);
+  const escalado = Number((Math.abs(v) * fator).toPrecision(15));
+  return ((Math.sign(v) * Math.round(escalado)) / fator).toFixed(casas);
 }
 
 export function cssOklch({ l, c, h }: Oklch): string {
