@@ -146,11 +146,13 @@ export function Receber({
         </View>
       </BarraTopo>
 
+      {/* The bottom bar rides above the keyboard too, so "Continuar" stays in reach while typing. */}
       <KeyboardAvoidingView
         style={estilos.corpo}
         behavior={Platform.OS === 'android' ? 'height' : undefined}
       >
         <ScrollView
+          style={estilos.corpo}
           contentContainerStyle={estilos.conteudo}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="none"
@@ -224,31 +226,31 @@ export function Receber({
 
           <Erro msg={erro} />
         </ScrollView>
-      </KeyboardAvoidingView>
 
-      {passo === 2 ? (
-        <BarraBaixo>
-          <Botao
-            titulo="Continuar"
-            variante="principal"
-            cheio
-            desabilitado={calc.falta || calc.semChave}
-            onPress={() => setPasso(3)}
-          />
-        </BarraBaixo>
-      ) : null}
-      {passo === 3 ? (
-        <BarraBaixo>
-          <Botao
-            titulo={enviando ? 'Registrando…' : 'Confirmar recebimento'}
-            variante="principal"
-            cheio
-            carregando={enviando}
-            desabilitado={enviando || !forma}
-            onPress={confirmar}
-          />
-        </BarraBaixo>
-      ) : null}
+        {passo === 2 ? (
+          <BarraBaixo>
+            <Botao
+              titulo="Continuar"
+              variante="principal"
+              cheio
+              desabilitado={calc.falta || calc.semChave}
+              onPress={() => setPasso(3)}
+            />
+          </BarraBaixo>
+        ) : null}
+        {passo === 3 ? (
+          <BarraBaixo>
+            <Botao
+              titulo={enviando ? 'Registrando…' : 'Confirmar recebimento'}
+              variante="principal"
+              cheio
+              carregando={enviando}
+              desabilitado={enviando || !forma}
+              onPress={confirmar}
+            />
+          </BarraBaixo>
+        ) : null}
+      </KeyboardAvoidingView>
     </View>
   );
 }
