@@ -8,7 +8,7 @@ type NoHospedeiro = { type: unknown; props: Record<string, unknown> };
 
 function caminhos(): NoHospedeiro[] {
   return screen.UNSAFE_root.findAll(
-    (n) => n.type === 'RNSVGPath' && typeof n.props.d === 'string',
+    (n: NoHospedeiro) => n.type === 'RNSVGPath' && typeof n.props.d === 'string',
   ) as NoHospedeiro[];
 }
 
