@@ -8,25 +8,33 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-// The secure store as a Map, with the key rule of the real module.
+// The secure store as a Map, with the key rule of the real module. A test may swap an
+// operation for a failing one; the working one is put back after each test.
 jest.mock('expo-secure-store', () => {
   const loja = new Map<string, string>();
   const chave = (k: string) => {
     if (!/^[\w.-]+$/.test(k)) throw new Error('Invalid key provided to SecureStore.');
   };
-  return {
-    __loja: loja,
-    getItemAsync: jest.fn(async (k: string) => (chave(k), loja.has(k) ? loja.get(k)! : null)),
-    setItemAsync: jest.fn(async (k: string, v: string) => {
+  const operacoes = {
+    getItemAsync: async (k: string) => (chave(k), loja.has(k) ? loja.get(k)! : null),
+    setItemAsync: async (k: string, v: string) => {
       chave(k);
       if (typeof v !== 'string') throw new Error('Invalid value provided to SecureStore.');
       loja.set(k, v);
-    }),
-    deleteItemAsync: jest.fn(async (k: string) => {
+    },
+    deleteItemAsync: async (k: string) => {
       chave(k);
       loja.delete(k);
-    }),
-    isAvailableAsync: jest.fn(async () => true),
+    },
+    isAvailableAsync: async () => true,
+  };
+  return {
+    __loja: loja,
+    __operacoes: operacoes,
+    getItemAsync: jest.fn(operacoes.getItemAsync),
+    setItemAsync: jest.fn(operacoes.setItemAsync),
+    deleteItemAsync: jest.fn(operacoes.deleteItemAsync),
+    isAvailableAsync: jest.fn(operacoes.isAvailableAsync),
   };
 });
 
@@ -80,7 +88,11 @@ beforeEach(() => {
 afterEach(() => {
   const erros = errosNoConsole;
   errosNoConsole = [];
-  (require('expo-secure-store').__loja as Map<string, string>).clear();
+  const secureStore = require('expo-secure-store');
+  secureStore.__loja.clear();
+  for (const [nome, operacao] of Object.entries(secureStore.__operacoes)) {
+    secureStore[nome].mockImplementation(operacao);
+  }
   if (erros.length > 0) {
     throw new Error(
       `console.error foi chamado:\n${erros.map((a) => a.map(String).join(' ')).join('\n')}`,

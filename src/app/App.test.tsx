@@ -1,0 +1,206 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { buscarCatalogo, type Catalogo } from '../servidor';
+import App, { INTERVALO_CATALOGO } from './App';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('../servidor', () => ({
+  ...jest.requireActual('../servidor'),
+  buscarCatalogo: jest.fn(),
+}));
+
+// The top screens are stood in by plain texts that expose the props the root hands them.
+const mockProps: Record<string, any> = {};
+const props = mockProps;
+jest.mock('./provisorios', () => {
+  const { Text: Texto } = require('react-native');
+  const { useMarca } = require('../ui');
+  const tela = (nome: string) =>
+    function Tela(p: object) {
+      mockProps[nome] = p;
+      const marca = useMarca();
+      return (
+        <>
+          <Texto>{nome}</Texto>
+          <Texto testID="marca">{marca.brand}</Texto>
+        </>
+      );
+    };
+  return {
+    ParearProvisorio: tela('pareamento'),
+    LoginProvisorio: tela('login'),
+    ComandasProvisorio: tela('comandas'),
+  };
+});
+
+const loja = (): Map<string, string> => jest.requireMock('expo-secure-store').__loja;
+const catalogo = (nome: string): Catalogo => ({
+  categorias: [],
+  produtos: [{ id: 1, name: nome, priceCents: 100, unit: 'UN' }],
+  marca: { cor: '#e91e63' },
+});
+
+function guardar(valores: Record<string, string>) {
+  for (const [k, v] of Object.entries(valores)) loja().set(k, v);
+}
+const PAREADO = { 'lumo.servidor': 'https://loja.test', 'lumo.token': 'tok' };
+const OPERADOR = { 'lumo.operador': JSON.stringify({ id: 1, name: 'Ana' }) };
+
+async function iniciar() {
+  render(<App />);
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  for (const k of Object.keys(props)) delete props[k];
+  jest.mocked(buscarCatalogo).mockResolvedValue(catalogo('Chope'));
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('start-up', () => {
+  it.each([
+    ['nothing is stored', {}, 'pareamento'],
+    ['only an address is stored', { 'lumo.servidor': 'https://loja.test' }, 'pareamento'],
+    ['a pairing without an operator is stored', PAREADO, 'login'],
+    ['a pairing and an operator are stored', { ...PAREADO, ...OPERADOR }, 'comandas'],
+    ['an operator without a pairing is stored', OPERADOR, 'pareamento'],
+    ['the stored operator is not valid JSON', { ...PAREADO, 'lumo.operador': '{x' }, 'login'],
+  ])('shows the right screen when %s', async (_, guardados, tela) => {
+    guardar(guardados);
+    await iniciar();
+    expect(screen.getByText(tela)).toBeOnTheScreen();
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+  });
+
+  it('does not stay behind the splash when the secure store fails', async () => {
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValue(new Error('keystore'));
+    await iniciar();
+    expect(screen.getByText('pareamento')).toBeOnTheScreen();
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+  });
+
+  it('shows nothing but the dark screen until the stored state is read', async () => {
+    let liberar!: (v: string | null) => void;
+    jest
+      .mocked(SecureStore.getItemAsync)
+      .mockImplementation(() => new Promise((ok) => (liberar = ok)));
+    render(<App />);
+    await act(async () => {});
+    expect(screen.queryByText('pareamento')).toBeNull();
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    await act(async () => liberar(null));
+  });
+});
+
+describe('catalogue', () => {
+  it('is not fetched while nobody is signed in', async () => {
+    guardar(PAREADO);
+    await iniciar();
+    await act(async () => jest.advanceTimersByTime(INTERVALO_CATALOGO * 2));
+    expect(buscarCatalogo).not.toHaveBeenCalled();
+  });
+
+  it('is fetched at once and every five minutes while signed in', async () => {
+    guardar({ ...PAREADO, ...OPERADOR });
+    await iniciar();
+    expect(buscarCatalogo).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(buscarCatalogo).mock.calls[0][0]).toEqual({
+      servidor: 'https://loja.test',
+      token: 'tok',
+    });
+    expect(props.comandas.catalogo.produtos[0].name).toBe('Chope');
+    await act(async () => jest.advanceTimersByTime(INTERVALO_CATALOGO - 1));
+    expect(buscarCatalogo).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(buscarCatalogo).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts fetching right after a login', async () => {
+    guardar(PAREADO);
+    await iniciar();
+    await act(async () => props.login.onEntrou({ id: 2, name: 'Bia' }));
+    expect(screen.getByText('comandas')).toBeOnTheScreen();
+    expect(buscarCatalogo).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the last catalogue when a fetch fails, and the last answer wins', async () => {
+    guardar({ ...PAREADO, ...OPERADOR });
+    await iniciar();
+    jest.mocked(buscarCatalogo).mockRejectedValueOnce(new Error('rede'));
+    await act(async () => props.comandas.recarregarCatalogo());
+    expect(props.comandas.catalogo.produtos[0].name).toBe('Chope');
+
+    let primeira!: (c: Catalogo) => void;
+    let segunda!: (c: Catalogo) => void;
+    jest
+      .mocked(buscarCatalogo)
+      .mockReturnValueOnce(new Promise((ok) => (primeira = ok)))
+      .mockReturnValueOnce(new Promise((ok) => (segunda = ok)));
+    await act(async () => props.comandas.recarregarCatalogo());
+    await act(async () => props.comandas.recarregarCatalogo());
+    await act(async () => segunda(catalogo('Segunda')));
+    await act(async () => primeira(catalogo('Primeira')));
+    expect(props.comandas.catalogo.produtos[0].name).toBe('Primeira');
+  });
+
+  it('drops an answer that arrives after the device was forgotten', async () => {
+    guardar({ ...PAREADO, ...OPERADOR });
+    let tardia!: (c: Catalogo) => void;
+    jest.mocked(buscarCatalogo).mockReturnValueOnce(new Promise((ok) => (tardia = ok)));
+    await iniciar();
+    await act(async () => props.comandas.onSair(true));
+    await act(async () => tardia(catalogo('Tardia')));
+    await act(async () => props.pareamento.onPareado({ servidor: 'https://outra', token: 'n' }));
+    await act(async () => props.login.onEntrou({ id: 9, name: 'Caio' }));
+    expect(props.comandas.catalogo?.produtos[0].name).toBe('Chope');
+    expect(jest.mocked(buscarCatalogo).mock.calls.at(-1)?.[0]).toEqual({
+      servidor: 'https://outra',
+      token: 'n',
+    });
+  });
+});
+
+describe('signing out', () => {
+  it('keeps the pairing and the catalogue and stops the periodic fetch', async () => {
+    guardar({ ...PAREADO, ...OPERADOR });
+    await iniciar();
+    await act(async () => props.comandas.onSair());
+    expect(screen.getByText('login')).toBeOnTheScreen();
+    expect(loja().has('lumo.operador')).toBe(false);
+    expect(loja().get('lumo.token')).toBe('tok');
+    await act(async () => jest.advanceTimersByTime(INTERVALO_CATALOGO * 3));
+    expect(buscarCatalogo).toHaveBeenCalledTimes(1);
+    // Signing in again shows the catalogue kept in memory while the new fetch runs.
+    jest.mocked(buscarCatalogo).mockReturnValueOnce(new Promise(() => {}));
+    await act(async () => props.login.onEntrou({ id: 1, name: 'Ana' }));
+    expect(props.comandas.catalogo.produtos[0].name).toBe('Chope');
+  });
+
+  it('forgetting the device clears pairing and catalogue but keeps the address', async () => {
+    guardar({ ...PAREADO, ...OPERADOR });
+    await iniciar();
+    const padrao = '#2563eb';
+    expect(screen.getByTestId('marca')).not.toHaveTextContent(padrao);
+    await act(async () => props.comandas.onSair(true));
+    expect(screen.getByText('pareamento')).toBeOnTheScreen();
+    expect(screen.getByTestId('marca')).toHaveTextContent(padrao);
+    expect(Object.fromEntries(loja())).toEqual({ 'lumo.servidor': 'https://loja.test' });
+  });
+
+  it('a login refused for a revoked device forgets it', async () => {
+    guardar(PAREADO);
+    await iniciar();
+    await act(async () => props.login.onRevogado());
+    expect(screen.getByText('pareamento')).toBeOnTheScreen();
+    expect(loja().has('lumo.token')).toBe(false);
+  });
+});

@@ -1,0 +1,180 @@
+import { BebasNeue_400Regular } from '@expo-google-fonts/bebas-neue/400Regular';
+import { Geist_400Regular } from '@expo-google-fonts/geist/400Regular';
+import { Geist_500Medium } from '@expo-google-fonts/geist/500Medium';
+import { Geist_600SemiBold } from '@expo-google-fonts/geist/600SemiBold';
+import { Geist_700Bold } from '@expo-google-fonts/geist/700Bold';
+import { Geist_800ExtraBold } from '@expo-google-fonts/geist/800ExtraBold';
+import { GeistMono_500Medium } from '@expo-google-fonts/geist-mono/500Medium';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { buscarCatalogo, guardado, type Catalogo, type Operador, type Sessao } from '../servidor';
+import { MarcaProvider } from '../ui';
+import { cor } from '../ui/tokens';
+import { ComandasProvisorio, LoginProvisorio, ParearProvisorio } from './provisorios';
+
+export const INTERVALO_CATALOGO = 300000;
+
+// Held from the moment this code loads; released once the fonts and the stored state are ready.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+const FONTES = {
+  Geist_400Regular,
+  Geist_500Medium,
+  Geist_600SemiBold,
+  Geist_700Bold,
+  Geist_800ExtraBold,
+  GeistMono_500Medium,
+  BebasNeue_400Regular,
+};
+
+/** A stored operator that is not the record the login returned counts as nobody signed in. */
+function operadorValido(valor: unknown): valor is Operador {
+  if (valor === null || typeof valor !== 'object') return false;
+  const { id, name } = valor as Record<string, unknown>;
+  return (typeof id === 'string' || typeof id === 'number') && typeof name === 'string';
+}
+
+/**
+ * The start-up reads. A store that fails, or an operator text that is not valid JSON, counts as
+ * nothing stored: the app must never stay behind the splash.
+ */
+async function lerEstadoGuardado(): Promise<{ sessao: Sessao | null; operador: Operador | null }> {
+  let sessao: Sessao | null = null;
+  let operador: Operador | null = null;
+  try {
+    sessao = await guardado.sessao();
+  } catch {
+    sessao = null;
+  }
+  try {
+    const lido = await guardado.operador();
+    operador = operadorValido(lido) ? lido : null;
+  } catch {
+    operador = null;
+  }
+  // An operator left behind without a pairing belongs to a store this phone no longer speaks to.
+  return { sessao, operador: sessao ? operador : null };
+}
+
+type CorMarca = NonNullable<Catalogo['marca']>['cor'] | null;
+
+/** Colours equal in value: every catalogue fetch brings a new record. */
+function mesmaCor(a: CorMarca, b: CorMarca): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  return a.l === b.l && a.c === b.c && a.h === b.h;
+}
+
+export default function App() {
+  const [fontesCarregadas, erroFontes] = useFonts(FONTES);
+  // A face that fails to load does not hold the app: the system font stands in.
+  const fontesProntas = fontesCarregadas || erroFontes !== null;
+  const [estadoLido, setEstadoLido] = useState(false);
+  const [sessao, setSessao] = useState<Sessao | null>(null);
+  const [operador, setOperador] = useState<Operador | null>(null);
+  const [catalogo, setCatalogo] = useState<Catalogo | null>(null);
+  // Kept apart from the catalogue so that it changes only when the colour does: the palette is
+  // computed again only then.
+  const [corMarca, setCorMarca] = useState<CorMarca>(null);
+
+  // The pairing in force, read by catalogue answers when they arrive.
+  const sessaoAtual = useRef<Sessao | null>(null);
+  useEffect(() => {
+    sessaoAtual.current = sessao;
+  }, [sessao]);
+
+  const pronto = fontesProntas && estadoLido;
+
+  useEffect(() => {
+    let vivo = true;
+    void lerEstadoGuardado().then((lido) => {
+      if (!vivo) return;
+      setSessao(lido.sessao);
+      setOperador(lido.operador);
+      setEstadoLido(true);
+    });
+    return () => {
+      vivo = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (pronto) SplashScreen.hideAsync().catch(() => undefined);
+  }, [pronto]);
+
+  const recarregarCatalogo = useCallback(() => {
+    const pedida = sessaoAtual.current;
+    if (!pedida) return;
+    buscarCatalogo(pedida).then(
+      (novo) => {
+        // An answer for a pairing that has since been forgotten or replaced is dropped.
+        if (sessaoAtual.current !== pedida) return;
+        setCatalogo(novo);
+        const nova = novo.marca?.cor ?? null;
+        setCorMarca((atual) => (mesmaCor(atual, nova) ? atual : nova));
+      },
+      () => undefined,
+    );
+  }, []);
+
+  const conectado = sessao !== null && operador !== null;
+  useEffect(() => {
+    if (!conectado) return;
+    recarregarCatalogo();
+    const timer = setInterval(recarregarCatalogo, INTERVALO_CATALOGO);
+    return () => clearInterval(timer);
+  }, [conectado, sessao, recarregarCatalogo]);
+
+  const onPareado = useCallback((nova: Sessao) => setSessao(nova), []);
+  const onEntrou = useCallback((op: Operador) => setOperador(op), []);
+
+  const onSair = useCallback((esquecer = false) => {
+    void (async () => {
+      // A failing store does not keep anybody signed in: the screens move on regardless.
+      await guardado.salvarOperador(null).catch(() => undefined);
+      setOperador(null);
+      if (!esquecer) return;
+      await guardado.esquecerToken().catch(() => undefined);
+      sessaoAtual.current = null;
+      setSessao(null);
+      setCatalogo(null);
+      setCorMarca(null);
+    })();
+  }, []);
+  const onRevogado = useCallback(() => onSair(true), [onSair]);
+
+  if (!pronto) return <View style={estilos.rail} />;
+
+  let tela;
+  if (!sessao) tela = <ParearProvisorio onPareado={onPareado} />;
+  else if (!operador)
+    tela = <LoginProvisorio sessao={sessao} onEntrou={onEntrou} onRevogado={onRevogado} />;
+  else
+    tela = (
+      <ComandasProvisorio
+        sessao={sessao}
+        operador={operador}
+        catalogo={catalogo}
+        recarregarCatalogo={recarregarCatalogo}
+        onSair={onSair}
+      />
+    );
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <MarcaProvider cor={corMarca}>
+        <StatusBar style="light" />
+        {tela}
+      </MarcaProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const estilos = StyleSheet.create({
+  rail: { flex: 1, backgroundColor: cor.rail },
+});
