@@ -1,0 +1,84 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { cor, Icone, s, T, toque } from '../ui';
+
+export type ComFaixaDeVersaoProps = {
+  /** The published version to offer, or null for none. */
+  versao: string | null | undefined;
+  onAtualizar: () => void;
+  children?: ReactNode;
+};
+
+const FOLGA_TOQUE = { top: 8, bottom: 8, left: 8, right: 8 };
+
+/** A dismissible banner above the screen while a newer version of the app is published. */
+export function ComFaixaDeVersao({ versao, onAtualizar, children }: ComFaixaDeVersaoProps) {
+  const insets = useSafeAreaInsets();
+  // In memory only: after a restart the banner shows again.
+  const [dispensada, setDispensada] = useState<string | null>(null);
+
+  if (!versao || versao === dispensada) return <>{children}</>;
+
+  return (
+    <View style={estilos.tudo}>
+      <View
+        style={[
+          estilos.faixa,
+          {
+            paddingTop: insets.top + s[2],
+            paddingLeft: insets.left + s[4],
+            paddingRight: insets.right + s[2],
+          },
+        ]}
+      >
+        <Icone n="baixar" size={20} color={cor.brandGlow} />
+        <T peso="semibold" tam="sm" c={cor.railInk} style={estilos.texto}>
+          Versão nova do app disponível
+        </T>
+        <Pressable
+          role="button"
+          aria-label="ATUALIZAR"
+          onPress={onAtualizar}
+          hitSlop={FOLGA_TOQUE}
+          style={({ pressed }) => [estilos.atualizar, pressed && estilos.pressionado]}
+        >
+          <T peso="mono" tam="sm" c={cor.brandGlow}>
+            ATUALIZAR
+          </T>
+        </Pressable>
+        <Pressable
+          role="button"
+          aria-label="Fechar o aviso de versão nova"
+          onPress={() => setDispensada(versao)}
+          hitSlop={FOLGA_TOQUE}
+          style={({ pressed }) => [estilos.fechar, pressed && estilos.pressionado]}
+        >
+          <Icone n="fechar" size={20} color={cor.railInkSoft} />
+        </Pressable>
+      </View>
+      {/* The banner already covers the status bar, so the screen below starts at the top. */}
+      <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
+        <View style={estilos.tudo}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  tudo: { flex: 1 },
+  faixa: {
+    backgroundColor: cor.rail,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: s[3],
+    paddingBottom: s[1],
+    borderBottomWidth: 1,
+    borderBottomColor: cor.railLine,
+  },
+  texto: { flex: 1 },
+  atualizar: { minHeight: toque, justifyContent: 'center', paddingHorizontal: s[2] },
+  fechar: { width: toque, height: toque, alignItems: 'center', justifyContent: 'center' },
+  pressionado: { opacity: 0.6 },
+});

@@ -1,0 +1,95 @@
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+
+import { ApiErro, entrar, guardado, type Operador, type Sessao } from '../servidor';
+import { Aviso, Botao, Campo } from '../ui';
+import { Moldura } from './Moldura';
+
+export type LoginProps = {
+  sessao: Sessao;
+  /** Called with the attendant once they are stored. */
+  onEntrou: (operador: Operador) => void;
+  /** The device is no longer paired: the root forgets it. */
+  onRevogado: () => void;
+};
+
+const soDigitos = (t: string) => t.replace(/[^0-9]/g, '').slice(0, 6);
+
+export function Login({ sessao, onEntrou, onRevogado }: LoginProps) {
+  const [pin, setPin] = useState('');
+  const [mensagem, setMensagem] = useState('');
+  const [ocupado, setOcupado] = useState(false);
+  // The return key submits as well, and can be pressed again before the busy state is drawn.
+  const emVoo = useRef(false);
+  const campoPin = useRef<TextInput>(null);
+
+  async function enviar() {
+    if (pin === '' || emVoo.current) return;
+    emVoo.current = true;
+    setOcupado(true);
+    setMensagem('');
+    setPin('');
+    try {
+      const operador = await entrar(sessao, pin);
+      await guardado.salvarOperador(operador);
+      onEntrou(operador);
+    } catch (e) {
+      // The panel answers "unauthorized" only for a device it has revoked; a wrong PIN has its
+      // own readable text.
+      if (e instanceof ApiErro && e.status === 401 && e.message === 'unauthorized') onRevogado();
+      else setMensagem(e instanceof ApiErro ? e.message : 'Sem conexão. Tente de novo.');
+      campoPin.current?.focus();
+    } finally {
+      emVoo.current = false;
+      setOcupado(false);
+    }
+  }
+
+  async function desparear() {
+    try {
+      await guardado.esquecerToken();
+    } finally {
+      // The root forgets the device once more on its own, so a store that failed here does not
+      // keep the phone paired.
+      onRevogado();
+    }
+  }
+
+  return (
+    <Moldura titulo="Quem está atendendo?">
+      <Campo
+        ref={campoPin}
+        rotulo="Seu PIN"
+        dica="O mesmo PIN que você usa no caixa."
+        grande
+        value={pin}
+        onChangeText={(t) => setPin(soDigitos(t))}
+        keyboardType="number-pad"
+        secureTextEntry
+        autoComplete="off"
+        importantForAutofill="no"
+        textContentType="none"
+        autoCorrect={false}
+        spellCheck={false}
+        autoFocus
+        returnKeyType="go"
+        submitBehavior="submit"
+        onSubmitEditing={() => void enviar()}
+      />
+      {mensagem !== '' ? <Aviso tipo="danger">{mensagem}</Aviso> : null}
+      <Botao
+        variante="principal"
+        titulo="Entrar"
+        carregando={ocupado}
+        desabilitado={pin === ''}
+        onPress={() => void enviar()}
+      />
+      <Botao
+        variante="fantasma"
+        titulo="Desparear este celular"
+        desabilitado={ocupado}
+        onPress={() => void desparear().catch(() => undefined)}
+      />
+    </Moldura>
+  );
+}

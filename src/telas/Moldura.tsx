@@ -1,0 +1,100 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { cor, MarcaLumo, s, SemRede, T, texto, useOnline } from '../ui';
+
+export type MolduraProps = {
+  titulo: string;
+  children?: ReactNode;
+};
+
+/** The frame of the pairing, login and blocking update screens: mark and title on the rail. */
+export function Moldura({ titulo, children }: MolduraProps) {
+  const insets = useSafeAreaInsets();
+  const online = useOnline();
+  return (
+    <KeyboardAvoidingView
+      behavior={
+        Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined
+      }
+      style={[estilos.moldura, { paddingBottom: insets.bottom }]}
+    >
+      <View
+        style={[
+          estilos.topo,
+          {
+            paddingTop: insets.top + s[4],
+            paddingLeft: insets.left + s[4],
+            paddingRight: insets.right + s[4],
+          },
+        ]}
+      >
+        <View style={estilos.linha}>
+          <MarcaLumo />
+          <T peso="mono" tam="sm" c={cor.railInkSoft}>
+            ATENDENTE
+          </T>
+        </View>
+        <T peso="display" tam="xxl" c={cor.railInk} role="heading" style={estilos.titulo}>
+          {titulo}
+        </T>
+      </View>
+      {/* A tap on a button while the keyboard is up must press it, not just close the keyboard. */}
+      <ScrollView
+        style={estilos.rolagem}
+        contentContainerStyle={[
+          estilos.corpo,
+          { paddingLeft: insets.left + s[4], paddingRight: insets.right + s[4] },
+        ]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {online ? null : <SemRede />}
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+export type PassosProps = {
+  /** Distinct texts: each row is keyed by its own. */
+  itens: string[];
+};
+
+/** Numbered instructions. */
+export function Passos({ itens }: PassosProps) {
+  return (
+    <View style={estilos.passos}>
+      {itens.map((item, i) => (
+        <View key={item} style={estilos.passo}>
+          <View style={estilos.numero}>
+            <T peso="bold" tam="sm" c={cor.railInk}>
+              {i + 1}
+            </T>
+          </View>
+          <T style={estilos.textoPasso}>{item}</T>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  moldura: { flex: 1, backgroundColor: cor.paper },
+  topo: { backgroundColor: cor.rail, paddingBottom: s[5], gap: s[4] },
+  linha: { flexDirection: 'row', alignItems: 'center', gap: s[3] },
+  titulo: { lineHeight: texto.xxl },
+  rolagem: { flex: 1 },
+  corpo: { paddingTop: s[5], paddingBottom: s[5], gap: s[4] },
+  passos: { gap: s[3] },
+  passo: { flexDirection: 'row', alignItems: 'flex-start', gap: s[3] },
+  numero: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: cor.rail,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textoPasso: { flex: 1, paddingTop: 3 },
+});
