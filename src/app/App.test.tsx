@@ -36,8 +36,12 @@ jest.mock('./provisorios', () => {
     ParearProvisorio: tela('pareamento'),
     LoginProvisorio: tela('login'),
     ComandasProvisorio: tela('comandas'),
+    tela,
   };
 });
+jest.mock('../telas/Comandas', () => ({
+  Comandas: jest.requireMock('./provisorios').tela('comandas'),
+}));
 
 const loja = (): Map<string, string> => jest.requireMock('expo-secure-store').__loja;
 const catalogo = (nome: string): Catalogo => ({

@@ -13,9 +13,10 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buscarCatalogo, guardado, type Catalogo, type Operador, type Sessao } from '../servidor';
+import { Comandas } from '../telas/Comandas';
 import { MarcaProvider } from '../ui';
 import { cor } from '../ui/tokens';
-import { ComandasProvisorio, LoginProvisorio, ParearProvisorio } from './provisorios';
+import { LoginProvisorio, ParearProvisorio } from './provisorios';
 
 export const INTERVALO_CATALOGO = 300000;
 
@@ -156,7 +157,7 @@ export default function App() {
     tela = <LoginProvisorio sessao={sessao} onEntrou={onEntrou} onRevogado={onRevogado} />;
   else
     tela = (
-      <ComandasProvisorio
+      <Comandas
         sessao={sessao}
         operador={operador}
         catalogo={catalogo}

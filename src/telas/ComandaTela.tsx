@@ -1,0 +1,571 @@
+import * as Haptics from 'expo-haptics';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { ItemPedido } from '../pedido/carrinho';
+import { contagemCarrinho, totalCarrinho } from '../pedido/carrinho';
+import { itensTxt, money, qtd, tempo } from '../pedido/dinheiro';
+import { idVenda } from '../pedido/identificadores';
+import { api, ApiErro, buscarComanda, lerVenda } from '../servidor';
+import type {
+  Catalogo,
+  ChavePix,
+  Comanda,
+  FormaPagamento,
+  Operador,
+  Regra,
+  Sessao,
+} from '../servidor/tipos';
+import {
+  Aviso,
+  BarraBaixo,
+  BarraTopo,
+  Botao,
+  Erro,
+  Icone,
+  SemRede,
+  T,
+  Toast,
+  cor,
+  s,
+  toque,
+  useMarca,
+  useOnline,
+  useVoltar,
+} from '../ui';
+import { Cardapio, FolhaCarrinho, useBuscaProdutos } from './Cardapio';
+import {
+  OFFLINE_LANCAR,
+  OFFLINE_PAGAR,
+  OFFLINE_RECEBER,
+  OFFLINE_TRANSFERIR,
+  abaMostrada,
+  atendenteCobra,
+  corpoLancar,
+  corpoPagar,
+  corpoReceber,
+  corpoTransferir,
+  mensagemLancado,
+  mensagemPaga,
+  mensagemRecebida,
+  mensagemTransferida,
+  restoDoCarrinho,
+  tituloEnviar,
+  type Aba,
+  type Rascunhos,
+} from './comandaAcoes';
+import { Conta } from './Conta';
+import { Receber } from './Receber';
+import { Transferir } from './provisorios';
+
+export const INTERVALO_COMANDA = 15000;
+
+const SEM_CONEXAO = 'Sem conexão com o servidor.';
+const SEM_ITENS: ItemPedido[] = [];
+
+type Modo = 'ver' | 'transferir' | 'pagar' | 'receber';
+
+export interface ComandaTelaProps {
+  sessao: Sessao;
+  operador: Operador;
+  numero: number;
+  regra: Regra;
+  pix: readonly ChavePix[] | null | undefined;
+  loja: string;
+  catalogo: Catalogo | null;
+  abertas: number[];
+  rascunhos: Rascunhos;
+  onVoltar: (mensagem?: string) => void;
+}
+
+/** One comanda: its menu and bill, the cart being composed and the actions of order taking. */
+export function ComandaTela({
+  sessao,
+  operador,
+  numero,
+  regra,
+  pix,
+  loja,
+  catalogo,
+  abertas,
+  rascunhos,
+  onVoltar,
+}: ComandaTelaProps) {
+  const m = useMarca();
+  const online = useOnline();
+
+  const [comanda, setComanda] = useState<Comanda | null | undefined>(undefined);
+  // The bill's "Agora" badges are measured against the last load, which comes every 15 s.
+  const [carregadaEm, setCarregadaEm] = useState(0);
+  const [modo, setModo] = useState<Modo>('ver');
+  const [abaEscolhida, setAbaEscolhida] = useState<Aba | null>(null);
+  const [vendaId, setVendaId] = useState(() => idVenda());
+  const [totalCorrigido, setTotalCorrigido] = useState<number | null>(null);
+  const [erroAcao, setErroAcao] = useState('');
+  const [erroCarga, setErroCarga] = useState('');
+  const [toast, setToast] = useState('');
+  const [folha, setFolha] = useState(false);
+  const [camera, setCamera] = useState(false);
+  const [busca, setBusca] = useState('');
+  const [chip, setChip] = useState<string | null>(null);
+  // The cart lives in the list's drafts, so that it outlives this screen; a change redraws here.
+  const [, redesenhar] = useReducer((n: number) => n + 1, 0);
+  const { resultados, buscando } = useBuscaProdutos(sessao, busca);
+
+  // Answers of actions can arrive after the attendant has left this screen.
+  const montada = useRef(true);
+
+  const carrinho = rascunhos.carrinhos.get(numero) ?? SEM_ITENS;
+  const enviando = rascunhos.enviando.has(numero);
+  const totalDoCarrinho = totalCarrinho(carrinho);
+  const contagem = contagemCarrinho(carrinho);
+  const cobra = atendenteCobra(regra);
+  const total = totalCorrigido ?? (comanda?.totalCents ?? 0) + totalDoCarrinho;
+  const titulo = tituloEnviar(regra, total);
+  const temLinhas = !!comanda && comanda.lines !== undefined && comanda.lines.length > 0;
+  const noCaixa = comanda?.status === 'em_cobranca';
+  const aba = abaMostrada(comanda, abaEscolhida);
+
+  const carregar = useCallback(
+    () =>
+      buscarComanda(sessao, numero).then(
+        (nova) => {
+          setComanda(nova);
+          setCarregadaEm(Date.now());
+          setErroCarga('');
+        },
+        (e: unknown) => setErroCarga(e instanceof ApiErro ? e.message : SEM_CONEXAO),
+      ),
+    [sessao, numero],
+  );
+
+  useEffect(() => {
+    montada.current = true;
+    return () => {
+      montada.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    void carregar();
+    const timer = setInterval(() => void carregar(), INTERVALO_COMANDA);
+    return () => clearInterval(timer);
+  }, [carregar]);
+
+  const estavaOnline = useRef(online);
+  useEffect(() => {
+    if (online && !estavaOnline.current) void carregar();
+    estavaOnline.current = online;
+  }, [online, carregar]);
+
+  const atualizarCarrinho = useCallback(
+    (novo: ItemPedido[]) => {
+      setVendaId(idVenda());
+      setTotalCorrigido(null);
+      if (novo.length > 0) rascunhos.carrinhos.set(numero, novo);
+      else rascunhos.carrinhos.delete(numero);
+      redesenhar();
+    },
+    [rascunhos, numero],
+  );
+
+  /** Once the panel has taken `enviado`, it leaves the cart, here or in the drafts. */
+  function tirarEnviado(enviado: ItemPedido[]) {
+    if (montada.current) {
+      atualizarCarrinho(restoDoCarrinho(rascunhos.carrinhos.get(numero) ?? SEM_ITENS, enviado));
+    } else if (rascunhos.carrinhos.get(numero) === enviado) {
+      // Left while sending: a cart changed since then belongs to the attendant and stays.
+      rascunhos.carrinhos.delete(numero);
+    }
+  }
+
+  /** Marks this comanda as sending; false when an action of it is already under way. */
+  function comecar(): boolean {
+    if (rascunhos.enviando.has(numero)) return false;
+    rascunhos.enviando.add(numero);
+    setErroAcao('');
+    redesenhar();
+    return true;
+  }
+
+  function terminar() {
+    rascunhos.enviando.delete(numero);
+    redesenhar();
+  }
+
+  /** Posts an action; gives its answer, or null once the reason is in the action message. */
+  async function acao(
+    corpo: Record<string, unknown>,
+    offline: string,
+  ): Promise<Record<string, unknown> | null> {
+    try {
+      return await api(sessao, { body: corpo });
+    } catch (e) {
+      if (montada.current) setErroAcao(e instanceof ApiErro ? e.message : offline);
+      return null;
+    }
+  }
+
+  async function enviar() {
+    if (!comecar()) return;
+    const enviado = carrinho;
+    const resposta = await acao(corpoLancar(numero, enviado, operador.id), OFFLINE_LANCAR);
+    terminar();
+    if (!resposta) {
+      // Gone already: the list still hears of it, so a new visit of this comanda can send again.
+      if (!montada.current) onVoltar();
+      return;
+    }
+    Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(() => undefined);
+    tirarEnviado(enviado);
+    const mensagem = mensagemLancado(numero, regra);
+    if (!montada.current) {
+      onVoltar(mensagem);
+      return;
+    }
+    setBusca('');
+    setFolha(false);
+    setCamera(false);
+    setAbaEscolhida('conta');
+    setToast(mensagem);
+    void carregar();
+  }
+
+  async function pagar(method: FormaPagamento, amountCents: number) {
+    if (!comecar()) return;
+    const enviado = carrinho;
+    const corpo = corpoPagar(numero, operador.id, vendaId, total, enviado, {
+      method,
+      amountCents,
+    });
+    let resposta: Record<string, unknown>;
+    try {
+      resposta = await api(sessao, { body: corpo });
+    } catch (e) {
+      terminar();
+      if (!montada.current) {
+        onVoltar();
+      } else if (e instanceof ApiErro) {
+        if (e.totalCents !== undefined) {
+          setTotalCorrigido(e.totalCents);
+          setModo('ver');
+        }
+        setErroAcao(e.message);
+      } else {
+        setErroAcao(OFFLINE_PAGAR);
+      }
+      return;
+    }
+    terminar();
+    Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(() => undefined);
+    tirarEnviado(enviado);
+    onVoltar(mensagemPaga(numero, lerVenda(resposta)));
+  }
+
+  async function receber(method: FormaPagamento, amountCents: number) {
+    if (!comecar()) return;
+    const resposta = await acao(
+      corpoReceber(numero, { method, amountCents }, operador.id),
+      OFFLINE_RECEBER,
+    );
+    terminar();
+    const venda = resposta ? lerVenda(resposta) : null;
+    // Without `venda` the panel did not confirm the payment: the wizard stays where it is.
+    if (venda) onVoltar(mensagemRecebida(numero, venda));
+    else if (!montada.current) onVoltar();
+  }
+
+  async function transferir(para: number, lineIds: string[] | null) {
+    if (!comecar()) return;
+    const resposta = await acao(
+      corpoTransferir(numero, para, lineIds, operador.id),
+      OFFLINE_TRANSFERIR,
+    );
+    terminar();
+    if (resposta) onVoltar(mensagemTransferida(numero, para));
+    else if (!montada.current) onVoltar();
+  }
+
+  function pedirEnvio() {
+    if (cobra) {
+      setFolha(false);
+      setModo('pagar');
+    } else {
+      void enviar();
+    }
+  }
+
+  function cancelarSubtela() {
+    setErroAcao('');
+    setModo('ver');
+  }
+
+  const escolherCardapio = useCallback(() => setAbaEscolhida('cardapio'), []);
+  const fecharFolha = useCallback(() => setFolha(false), []);
+
+  useVoltar(
+    modo === 'ver'
+      ? () => {
+          if (folha) setFolha(false);
+          else if (camera) setCamera(false);
+          else onVoltar();
+        }
+      : null,
+  );
+
+  if (modo === 'transferir' && comanda) {
+    return (
+      <Transferir
+        comanda={comanda}
+        abertas={abertas}
+        erro={erroAcao}
+        enviando={enviando}
+        onCancelar={cancelarSubtela}
+        onTransferir={(para, lineIds) => void transferir(para, lineIds)}
+      />
+    );
+  }
+  if (modo === 'pagar') {
+    const aPagar: Comanda = {
+      numero,
+      status: 'aberta',
+      lines: [],
+      itens: 0,
+      openedAt: 0,
+      openedBy: operador.id,
+      ...comanda,
+      totalCents: total,
+    };
+    return (
+      <Receber
+        comanda={aPagar}
+        titulo={`Receber pedido · Comanda ${numero}`}
+        regra={regra}
+        pix={pix}
+        loja={loja}
+        erro={erroAcao}
+        enviando={enviando}
+        onCancelar={cancelarSubtela}
+        onReceber={(method, amountCents) => void pagar(method, amountCents)}
+      />
+    );
+  }
+  if (modo === 'receber' && comanda) {
+    return (
+      <Receber
+        comanda={comanda}
+        regra={regra}
+        pix={pix}
+        loja={loja}
+        erro={erroAcao}
+        enviando={enviando}
+        onCancelar={cancelarSubtela}
+        onReceber={(method, amountCents) => void receber(method, amountCents)}
+      />
+    );
+  }
+
+  const subtitulo =
+    comanda === undefined
+      ? 'Carregando…'
+      : comanda === null
+        ? 'Nova'
+        : `${money(comanda.totalCents)} · ${tempo(comanda.openedAt)}`;
+
+  return (
+    <View style={estilos.tela}>
+      <BarraTopo>
+        <Pressable
+          role="button"
+          aria-label="Voltar para as comandas"
+          onPress={() => onVoltar()}
+          style={estilos.botaoIcone}
+        >
+          <Icone n="voltar" color={cor.railInk} />
+        </Pressable>
+        <View style={estilos.titulos}>
+          <T peso="bold" tam="lg" c={cor.railInk} linhas={1} role="heading">
+            {`Comanda ${numero}`}
+          </T>
+          <T tam="sm" c={cor.railInkSoft} linhas={1}>
+            {subtitulo}
+          </T>
+        </View>
+      </BarraTopo>
+
+      {noCaixa ? null : (
+        <View style={estilos.abas} role="tablist">
+          {(['cardapio', 'conta'] as const).map((a) => {
+            const ativa = aba === a;
+            const rotulo =
+              a === 'cardapio' ? 'Cardápio' : comanda ? `Conta · ${comanda.itens}` : 'Conta';
+            return (
+              <Pressable
+                key={a}
+                role="tab"
+                aria-selected={ativa}
+                aria-label={rotulo}
+                onPress={() => setAbaEscolhida(a)}
+                style={[estilos.aba, ativa && { borderBottomColor: m.brand }]}
+              >
+                <T peso={ativa ? 'bold' : 'medium'} c={ativa ? cor.ink : cor.inkSoft}>
+                  {rotulo}
+                </T>
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
+
+      {online && !erroCarga && !noCaixa ? null : (
+        <View style={estilos.avisos}>
+          {online ? <Erro msg={erroCarga} onTentar={() => void carregar()} /> : <SemRede />}
+          {noCaixa ? (
+            <Aviso tipo="warn">
+              Esta comanda está sendo cobrada no caixa. Para lançar itens, o caixa precisa devolver
+              a comanda.
+            </Aviso>
+          ) : null}
+        </View>
+      )}
+
+      <View style={estilos.conteudo}>
+        {aba === 'cardapio' ? (
+          <Cardapio
+            sessao={sessao}
+            catalogo={catalogo}
+            carrinho={carrinho}
+            atualizarCarrinho={atualizarCarrinho}
+            busca={busca}
+            onBusca={setBusca}
+            resultados={resultados}
+            buscando={buscando}
+            chip={chip}
+            onChip={setChip}
+            camera={camera}
+            onCamera={setCamera}
+          />
+        ) : (
+          <Conta
+            numero={numero}
+            comanda={comanda}
+            agora={carregadaEm}
+            folhaAberta={folha}
+            erro={erroAcao}
+            onVerCardapio={escolherCardapio}
+          />
+        )}
+      </View>
+
+      <Toast msg={toast} onFim={() => setToast('')} />
+
+      {!noCaixa && aba === 'cardapio' && carrinho.length > 0 ? (
+        <BarraBaixo>
+          <Pressable
+            role="button"
+            aria-label={`Ver pedido: ${itensTxt(contagem)}, ${money(totalDoCarrinho)}`}
+            onPress={() => setFolha(true)}
+            style={estilos.resumo}
+          >
+            <View style={[estilos.selo, { backgroundColor: m.brand }]}>
+              <T peso="bold" tam="sm" c={m.onBrand}>
+                {qtd(contagem)}
+              </T>
+            </View>
+            <View>
+              <T tam="sm" c={cor.inkSoft}>{`${itensTxt(contagem)} · ver`}</T>
+              <T peso="bold">{money(totalDoCarrinho)}</T>
+            </View>
+          </Pressable>
+          <Botao
+            titulo={titulo}
+            variante="principal"
+            cheio
+            carregando={enviando}
+            onPress={pedirEnvio}
+          />
+        </BarraBaixo>
+      ) : null}
+
+      {!noCaixa && aba === 'conta' ? (
+        <BarraBaixo style={estilos.barraConta}>
+          <Botao
+            titulo={carrinho.length === 0 ? 'Pedir' : `Pedido aberto · ${itensTxt(contagem)}`}
+            icone={carrinho.length === 0 ? 'mais' : undefined}
+            cheio
+            onPress={escolherCardapio}
+          />
+          {temLinhas ? (
+            <Botao
+              titulo="Transferir"
+              icone="transferir"
+              cheio
+              onPress={() => setModo('transferir')}
+            />
+          ) : null}
+          {temLinhas && regra.atendenteRecebe && comanda ? (
+            <Botao
+              titulo={`Fechar e receber · ${money(comanda.totalCents)}`}
+              variante="principal"
+              onPress={() => setModo('receber')}
+              style={estilos.linhaInteira}
+            />
+          ) : null}
+        </BarraBaixo>
+      ) : null}
+
+      {folha ? (
+        <FolhaCarrinho
+          numero={numero}
+          catalogo={catalogo}
+          carrinho={carrinho}
+          atualizarCarrinho={atualizarCarrinho}
+          tituloEnviar={titulo}
+          enviando={enviando}
+          erro={erroAcao}
+          onEnviar={pedirEnvio}
+          onFechar={fecharFolha}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: cor.paper },
+  botaoIcone: {
+    width: toque,
+    height: toque,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: -s[3],
+  },
+  titulos: { flex: 1 },
+  abas: {
+    flexDirection: 'row',
+    backgroundColor: cor.paperRaised,
+    borderBottomWidth: 1,
+    borderBottomColor: cor.line,
+  },
+  aba: {
+    flex: 1,
+    minHeight: toque,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  avisos: { gap: s[2], paddingHorizontal: s[4], paddingTop: s[3] },
+  conteudo: { flex: 1 },
+  resumo: { flexDirection: 'row', alignItems: 'center', gap: s[2], minHeight: toque },
+  selo: {
+    minWidth: 28,
+    height: 28,
+    borderRadius: 14,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barraConta: { flexWrap: 'wrap' },
+  linhaInteira: { flexBasis: '100%' },
+});

@@ -1,0 +1,560 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
+
+import { ApiErro, listarComandas } from '../servidor';
+import type { Catalogo, ListaComandas, Operador, Sessao } from '../servidor/tipos';
+import {
+  Aviso,
+  BarraBaixo,
+  BarraTopo,
+  Botao,
+  Chip,
+  Erro,
+  Icone,
+  SemRede,
+  T,
+  Toast,
+  cor,
+  fonte,
+  s,
+  texto,
+  toque,
+  useMarca,
+  useOnline,
+} from '../ui';
+import { ComandaTela } from './ComandaTela';
+import { criarRascunhos } from './comandaAcoes';
+import {
+  colunasPara,
+  contarComandas,
+  dadosCartao,
+  filtrarComandas,
+  lerNumero,
+  limparNumero,
+  ordenarComandas,
+  outrasAbertas,
+  temNumeroExato,
+  type DadosCartao,
+  type Filtro,
+} from './listaComandas';
+
+export const INTERVALO_LISTA = 10000;
+
+const SEM_CONEXAO = 'Sem conexão com o servidor.';
+const NUMERO_INVALIDO = 'Digite o número da comanda ou mesa, de 1 a 9999.';
+const RESERVAS = ['r1', 'r2', 'r3', 'r4'];
+
+const FILTROS: { filtro: Filtro; titulo: string }[] = [
+  { filtro: 'todas', titulo: 'Todas' },
+  { filtro: 'minhas', titulo: 'Minhas' },
+  { filtro: 'caixa', titulo: 'No caixa' },
+];
+
+type Item =
+  | { tipo: 'reserva'; id: string }
+  | { tipo: 'nova'; id: string }
+  | { tipo: 'comanda'; id: string; dados: DadosCartao };
+
+export interface ComandasProps {
+  sessao: Sessao;
+  operador: Operador;
+  catalogo: Catalogo | null;
+  recarregarCatalogo: () => void;
+  onSair: (esquecer: boolean) => void;
+}
+
+/** The home screen: the store's open comandas, and the comanda screen shown in their place. */
+export function Comandas({
+  sessao,
+  operador,
+  catalogo,
+  recarregarCatalogo,
+  onSair,
+}: ComandasProps) {
+  const online = useOnline();
+  const { width } = useWindowDimensions();
+
+  const [dados, setDados] = useState<ListaComandas | null>(null);
+  // Each opening is a visit of its own, so that a late answer of a visit already left cannot
+  // close whatever the attendant opened since.
+  const [aberta, setAberta] = useState<{ numero: number; visita: number } | null>(null);
+  const [erroCarga, setErroCarga] = useState('');
+  const [toast, setToast] = useState('');
+  const [filtro, setFiltro] = useState<Filtro>('todas');
+  const [numeroTexto, setNumeroTexto] = useState('');
+  const [ultimaCarga, setUltimaCarga] = useState(() => Date.now());
+  const [atualizando, setAtualizando] = useState(false);
+  const [rascunhos] = useState(criarRascunhos);
+
+  const vivo = useRef(true);
+  const visitas = useRef(0);
+  const abertaAgora = useRef(aberta);
+  const caixaNumero = useRef<TextInput>(null);
+
+  const comandas = dados?.comandas;
+  const ordenadas = useMemo(
+    () => ordenarComandas(comandas ?? [], operador.id),
+    [comandas, operador.id],
+  );
+  const contagens = useMemo(() => contarComandas(ordenadas, operador.id), [ordenadas, operador.id]);
+  const digitado = numeroTexto.trim();
+  const exato = temNumeroExato(ordenadas, digitado);
+  const colunas = colunasPara(width);
+
+  const itens = useMemo((): Item[] => {
+    if (!dados) {
+      return erroCarga === '' ? RESERVAS.map((id) => ({ tipo: 'reserva', id })) : [];
+    }
+    const lista: Item[] = [];
+    if (digitado === '' && filtro === 'todas' && ordenadas.length > 0) {
+      lista.push({ tipo: 'nova', id: 'nova' });
+    }
+    for (const c of filtrarComandas(ordenadas, filtro, operador.id, digitado)) {
+      lista.push({
+        tipo: 'comanda',
+        id: String(c.numero),
+        dados: dadosCartao(c, operador.id, ultimaCarga),
+      });
+    }
+    return lista;
+  }, [dados, erroCarga, digitado, filtro, ordenadas, operador.id, ultimaCarga]);
+
+  const carregar = useCallback(
+    () =>
+      listarComandas(sessao).then(
+        (lista) => {
+          if (!vivo.current) return;
+          setDados(lista);
+          setErroCarga('');
+          setUltimaCarga(Date.now());
+        },
+        (e: unknown) => {
+          // Gone already (signed out): a late 401 must not forget a pairing made since.
+          if (!vivo.current) return;
+          if (e instanceof ApiErro && e.status === 401) onSair(true);
+          else setErroCarga(e instanceof ApiErro ? e.message : SEM_CONEXAO);
+        },
+      ),
+    [sessao, onSair],
+  );
+
+  useLayoutEffect(() => {
+    abertaAgora.current = aberta;
+  }, [aberta]);
+
+  useEffect(() => {
+    vivo.current = true;
+    return () => {
+      vivo.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    void carregar();
+    const timer = setInterval(() => void carregar(), INTERVALO_LISTA);
+    return () => clearInterval(timer);
+  }, [carregar]);
+
+  const estavaOnline = useRef(online);
+  useEffect(() => {
+    if (online && !estavaOnline.current) void carregar();
+    estavaOnline.current = online;
+  }, [online, carregar]);
+
+  const abrir = useCallback(
+    (numero: number) => {
+      visitas.current += 1;
+      setAberta({ numero, visita: visitas.current });
+      recarregarCatalogo();
+    },
+    [recarregarCatalogo],
+  );
+
+  const abrirCartao = useCallback(
+    (numero: number) => {
+      setToast('');
+      abrir(numero);
+    },
+    [abrir],
+  );
+
+  function abrirPorNumero() {
+    const numero = lerNumero(numeroTexto);
+    if (numero === null) {
+      setErroCarga(NUMERO_INVALIDO);
+      return;
+    }
+    setErroCarga('');
+    setToast('');
+    abrir(numero);
+  }
+
+  const voltar = useCallback(
+    (visita: number, mensagem?: string) => {
+      if (!vivo.current) return;
+      if (abertaAgora.current?.visita === visita) {
+        setAberta(null);
+        setNumeroTexto('');
+        setToast(mensagem ?? '');
+      } else if (mensagem) {
+        // The answer of a comanda left while it was sending: reported here, nothing reopens.
+        setToast(mensagem);
+      }
+      void carregar();
+    },
+    [carregar],
+  );
+
+  const visitaAberta = aberta?.visita ?? 0;
+  const onVoltarComanda = useCallback(
+    (mensagem?: string) => voltar(visitaAberta, mensagem),
+    [voltar, visitaAberta],
+  );
+
+  const atualizar = useCallback(() => {
+    setAtualizando(true);
+    void carregar().then(() => {
+      if (vivo.current) setAtualizando(false);
+    });
+  }, [carregar]);
+
+  const focarNumero = useCallback(() => caixaNumero.current?.focus(), []);
+
+  const renderItem = useCallback<ListRenderItem<Item>>(
+    ({ item }) => (
+      <View style={[estilos.celula, { width: `${100 / colunas}%` }]}>
+        {item.tipo === 'reserva' ? (
+          <View style={[estilos.cartao, estilos.reserva]} />
+        ) : item.tipo === 'nova' ? (
+          <CartaoNova onPress={focarNumero} />
+        ) : (
+          <CartaoComanda {...item.dados} onAbrir={abrirCartao} />
+        )}
+      </View>
+    ),
+    [colunas, focarNumero, abrirCartao],
+  );
+
+  if (aberta && dados) {
+    return (
+      <ComandaTela
+        sessao={sessao}
+        operador={operador}
+        numero={aberta.numero}
+        regra={dados.regra}
+        pix={dados.pix}
+        loja={dados.loja}
+        catalogo={catalogo}
+        abertas={outrasAbertas(dados.comandas, aberta.numero)}
+        rascunhos={rascunhos}
+        onVoltar={onVoltarComanda}
+      />
+    );
+  }
+
+  const loja = dados?.loja ?? '';
+  const logo = catalogo?.marca?.logo;
+  const nome = operador.name.trim();
+
+  const cabecalho = (
+    <View style={estilos.cabecalho}>
+      {online ? <Erro msg={erroCarga} onTentar={() => void carregar()} /> : <SemRede />}
+      {dados?.regra.modo === 'caixa' ? (
+        <Aviso tipo="warn">
+          Nesta loja as comandas ficam só no caixa. O dono liga as comandas compartilhadas em
+          Configurar caixa → Comandas.
+        </Aviso>
+      ) : null}
+      <View style={estilos.tituloLinha}>
+        <T peso="display" role="heading" style={estilos.titulo}>
+          Comandas
+        </T>
+        {dados ? <T c={cor.inkSoft}>{`${contagens.todas} abertas`}</T> : null}
+      </View>
+      <View style={estilos.filtros}>
+        {FILTROS.map((f) => (
+          <Chip
+            key={f.filtro}
+            titulo={f.titulo}
+            ativo={filtro === f.filtro}
+            n={dados ? contagens[f.filtro] : undefined}
+            onPress={() => setFiltro(f.filtro)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+
+  let vazio = null;
+  if (dados) {
+    if (digitado !== '') {
+      vazio = (
+        <Vazio
+          titulo={`Nenhuma comanda ${digitado} aberta`}
+          texto={`Toque em Abrir para começar a comanda ${digitado}.`}
+        />
+      );
+    } else if (filtro === 'todas') {
+      vazio = (
+        <Vazio
+          titulo="Nenhuma comanda aberta"
+          texto="Digite o número da mesa ou comanda aqui embaixo e toque em Abrir."
+        />
+      );
+    } else if (filtro === 'minhas') {
+      vazio = <Vazio titulo="Você não tem comandas abertas" />;
+    } else {
+      vazio = <Vazio titulo="Nenhuma comanda no caixa" />;
+    }
+  }
+
+  return (
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'android' ? 'height' : undefined}
+      style={estilos.tela}
+    >
+      <BarraTopo>
+        {logo ? (
+          <View style={[estilos.logoCaixa, !catalogo?.marca?.logoNoEscuro && estilos.logoPlaca]}>
+            <Image
+              source={{ uri: logo }}
+              resizeMode="contain"
+              role="img"
+              aria-label={loja === '' ? 'Logo da loja' : loja}
+              style={estilos.logo}
+            />
+          </View>
+        ) : (
+          <T peso="bold" tam="lg" c={cor.railInk} linhas={1} style={estilos.loja}>
+            {loja === '' ? 'Lumo' : loja}
+          </T>
+        )}
+        <View style={estilos.fim}>
+          <View style={estilos.avatar}>
+            <T peso="bold" c={cor.rail}>
+              {nome === '' ? '?' : nome.charAt(0).toUpperCase()}
+            </T>
+          </View>
+          <T peso="medium" c={cor.railInk} linhas={1} style={estilos.operador}>
+            {operador.name}
+          </T>
+          <Pressable
+            role="button"
+            aria-label={`Sair (${operador.name})`}
+            onPress={() => onSair(false)}
+            style={estilos.botaoIcone}
+          >
+            <Icone n="sair" color={cor.railInk} />
+          </Pressable>
+        </View>
+      </BarraTopo>
+
+      <FlatList
+        key={colunas}
+        data={itens}
+        renderItem={renderItem}
+        keyExtractor={(item) => item.id}
+        numColumns={colunas}
+        contentContainerStyle={estilos.grade}
+        ListHeaderComponent={cabecalho}
+        ListEmptyComponent={vazio}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={atualizando} onRefresh={atualizar} />}
+        style={estilos.lista}
+      />
+
+      <Toast msg={toast} onFim={() => setToast('')} />
+
+      <BarraBaixo>
+        <TextInput
+          ref={caixaNumero}
+          value={numeroTexto}
+          onChangeText={(t) => setNumeroTexto(limparNumero(t))}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          returnKeyType="go"
+          onSubmitEditing={abrirPorNumero}
+          placeholder="Mesa ou comanda"
+          placeholderTextColor={cor.inkFaint}
+          aria-label="Número da comanda ou mesa"
+          maxLength={4}
+          style={estilos.numero}
+        />
+        <Botao
+          titulo={digitado === '' || exato ? 'Abrir' : `Abrir ${digitado}`}
+          variante="principal"
+          onPress={abrirPorNumero}
+        />
+      </BarraBaixo>
+    </KeyboardAvoidingView>
+  );
+}
+
+function Vazio({ titulo, texto: detalhe }: { titulo: string; texto?: string }) {
+  return (
+    <View style={estilos.vazio}>
+      <T peso="bold" tam="lg">
+        {titulo}
+      </T>
+      {detalhe ? <T c={cor.inkSoft}>{detalhe}</T> : null}
+    </View>
+  );
+}
+
+const CartaoNova = memo(function CartaoNova({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      aria-label="Nova comanda"
+      onPress={onPress}
+      style={({ pressed }) => [estilos.cartao, estilos.nova, pressed && estilos.apertado]}
+    >
+      <Icone n="mais" size={28} color={cor.inkSoft} />
+      <T peso="semibold" c={cor.inkSoft}>
+        Nova comanda
+      </T>
+    </Pressable>
+  );
+});
+
+type CartaoProps = DadosCartao & { onAbrir: (numero: number) => void };
+
+/** Drawn again only when one of its own texts or flags changes. */
+export const CartaoComanda = memo(function CartaoComanda({
+  numero,
+  propria,
+  noCaixa,
+  valor,
+  tempo,
+  linha,
+  rotulo,
+  onAbrir,
+}: CartaoProps) {
+  const m = useMarca();
+  return (
+    <Pressable
+      role="button"
+      aria-label={rotulo}
+      onPress={() => onAbrir(numero)}
+      style={({ pressed }) => [
+        estilos.cartao,
+        noCaixa ? estilos.cartaoCaixa : propria ? { borderWidth: 2, borderColor: m.brand } : null,
+        pressed && estilos.apertado,
+      ]}
+    >
+      <View style={estilos.cartaoTopo}>
+        <T style={estilos.numeroCartao}>{numero}</T>
+        {noCaixa ? (
+          <View style={estilos.selo}>
+            <T peso="bold" tam="xs" c={cor.warn}>
+              No caixa
+            </T>
+          </View>
+        ) : (
+          <View style={estilos.tempo}>
+            <Icone n="relogio" size={14} color={cor.inkSoft} />
+            <T tam="xs" c={cor.inkSoft}>
+              {tempo}
+            </T>
+          </View>
+        )}
+      </View>
+      <T peso="bold">{valor}</T>
+      <T tam="sm" c={cor.inkSoft} linhas={1}>
+        {linha}
+      </T>
+    </Pressable>
+  );
+});
+
+const MEIO_VAO = s[3] / 2;
+
+const estilos = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: cor.paper },
+  logoCaixa: { height: 36, width: 112, justifyContent: 'center' },
+  logoPlaca: { backgroundColor: cor.paperRaised, paddingHorizontal: s[2], paddingVertical: s[1] },
+  logo: { flex: 1, width: '100%' },
+  loja: { flexShrink: 1 },
+  fim: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: s[2],
+  },
+  avatar: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: cor.railInk,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  operador: { flexShrink: 1 },
+  botaoIcone: {
+    width: toque,
+    height: toque,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: -s[3],
+  },
+  lista: { flex: 1 },
+  grade: { padding: s[4] - MEIO_VAO },
+  celula: { padding: MEIO_VAO },
+  cabecalho: { gap: s[3], padding: MEIO_VAO, marginBottom: s[1] },
+  tituloLinha: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
+  titulo: { fontSize: texto.xxl, lineHeight: texto.xxl * 1.1 },
+  filtros: { flexDirection: 'row', flexWrap: 'wrap', gap: s[2] },
+  cartao: {
+    minHeight: 112,
+    padding: s[3],
+    gap: s[1],
+    backgroundColor: cor.paperRaised,
+    borderWidth: 1,
+    borderColor: cor.line,
+  },
+  cartaoCaixa: { backgroundColor: cor.warnWash, borderColor: `${cor.warn}59` },
+  reserva: { backgroundColor: cor.paperSunken, borderColor: cor.paperSunken },
+  nova: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderStyle: 'dashed',
+    borderColor: cor.lineStrong,
+    backgroundColor: 'transparent',
+  },
+  apertado: { opacity: 0.7 },
+  cartaoTopo: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
+  numeroCartao: { fontFamily: fonte.display, fontSize: texto.xxl, lineHeight: texto.xxl * 1.05 },
+  selo: {
+    paddingHorizontal: s[2],
+    paddingVertical: 2,
+    borderWidth: 1,
+    borderColor: cor.warn,
+    backgroundColor: cor.paperRaised,
+  },
+  tempo: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  vazio: { gap: s[2], paddingVertical: s[5], paddingHorizontal: MEIO_VAO },
+  numero: {
+    flex: 1,
+    minHeight: toque,
+    paddingHorizontal: s[3],
+    fontFamily: fonte.regular,
+    fontSize: texto.lg,
+    color: cor.ink,
+    backgroundColor: cor.paperRaised,
+    borderWidth: 1,
+    borderColor: cor.lineStrong,
+  },
+});

@@ -1,0 +1,140 @@
+import { Fragment } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { abertaHa, envios, hora, itensTxt, money, qtd } from '../pedido/dinheiro';
+import type { Comanda, LinhaComanda } from '../servidor/tipos';
+import { Botao, Erro, T, cor, s, texto } from '../ui';
+
+// An order younger than this carries the "Agora" badge.
+const RECENTE_MS = 120000;
+
+export interface ContaProps {
+  numero: number;
+  /** Not loaded yet, none (a new comanda) or the comanda with its lines. */
+  comanda: Comanda | null | undefined;
+  /** The time against which the orders' ages are measured. */
+  agora: number;
+  /** While the cart sheet is open the action message shows there instead. */
+  folhaAberta: boolean;
+  erro: string;
+  onVerCardapio: () => void;
+}
+
+/** The bill tab: the comanda's total and the numbered orders in which its lines were sent. */
+export function Conta({ numero, comanda, agora, folhaAberta, erro, onVerCardapio }: ContaProps) {
+  return (
+    <ScrollView contentContainerStyle={estilos.conteudo}>
+      {comanda === undefined ? <View style={estilos.reserva} /> : null}
+      {comanda ? (
+        <>
+          <View style={estilos.resumo}>
+            <T peso="semibold" tam="sm" c={cor.inkSoft}>
+              Total da comanda
+            </T>
+            <T peso="display" style={estilos.total}>
+              {money(comanda.totalCents)}
+            </T>
+            <T tam="sm" c={cor.inkSoft}>
+              {`${itensTxt(comanda.itens)} · ${abertaHa(comanda.openedAt)}` +
+                (comanda.atendente ? ` · ${comanda.atendente}` : '')}
+            </T>
+          </View>
+          {envios(comanda.lines ?? []).map((envio, i) => (
+            <View key={envio.lines[0]?.lineId ?? i} style={estilos.envio}>
+              <View style={estilos.cabecaEnvio}>
+                <T peso="bold" role="heading">
+                  {`${i + 1}º pedido` + (envio.at !== null ? ` · ${hora(envio.at)}` : '')}
+                </T>
+                {envio.at !== null && agora - envio.at < RECENTE_MS ? (
+                  <View style={estilos.agora}>
+                    <T peso="bold" tam="xs" c={cor.ok}>
+                      Agora
+                    </T>
+                  </View>
+                ) : null}
+              </View>
+              <View style={estilos.cartao}>
+                {envio.lines.map((linha, j) => (
+                  <Fragment key={linha.lineId}>
+                    {j > 0 ? <View style={estilos.regua} /> : null}
+                    <Linha linha={linha} />
+                  </Fragment>
+                ))}
+              </View>
+            </View>
+          ))}
+        </>
+      ) : null}
+      {comanda === null ? (
+        <View style={estilos.vazia}>
+          <T peso="bold" tam="lg">{`Comanda ${numero} ainda sem itens`}</T>
+          <T c={cor.inkSoft}>Escolha os produtos no cardápio e envie o pedido.</T>
+          <Botao titulo="Ver cardápio" onPress={onVerCardapio} style={estilos.inicio} />
+        </View>
+      ) : null}
+      {folhaAberta ? null : <Erro msg={erro} />}
+    </ScrollView>
+  );
+}
+
+function Linha({ linha }: { linha: LinhaComanda }) {
+  return (
+    <View style={estilos.linha}>
+      <T peso="bold" style={estilos.qtd}>{`${qtd(linha.quantity)}×`}</T>
+      <View style={estilos.meio}>
+        <T
+          c={linha.cancelled ? cor.inkFaint : cor.ink}
+          style={linha.cancelled ? estilos.riscado : undefined}
+        >
+          {linha.name}
+        </T>
+        {linha.obs ? (
+          <T tam="sm" c={cor.inkSoft}>
+            {linha.obs}
+          </T>
+        ) : null}
+        {linha.cancelled ? (
+          <T tam="sm" peso="semibold" c={cor.danger}>
+            Cancelado
+          </T>
+        ) : null}
+      </View>
+      <T peso="semibold" c={linha.cancelled ? cor.inkFaint : cor.ink}>
+        {money(linha.totalCents)}
+      </T>
+    </View>
+  );
+}
+
+const ALTURA_RESUMO = 124;
+
+const estilos = StyleSheet.create({
+  conteudo: { padding: s[4], gap: s[4], flexGrow: 1 },
+  reserva: { height: ALTURA_RESUMO, backgroundColor: cor.paperSunken },
+  resumo: {
+    minHeight: ALTURA_RESUMO,
+    padding: s[4],
+    gap: s[1],
+    backgroundColor: cor.paperRaised,
+    borderWidth: 1,
+    borderColor: cor.line,
+  },
+  total: { fontSize: texto.xxl, lineHeight: texto.xxl * 1.1 },
+  envio: { gap: s[2] },
+  cabecaEnvio: { flexDirection: 'row', alignItems: 'center', gap: s[2] },
+  agora: {
+    paddingHorizontal: s[2],
+    paddingVertical: 2,
+    backgroundColor: cor.okWash,
+    borderWidth: 1,
+    borderColor: `${cor.ok}59`,
+  },
+  cartao: { backgroundColor: cor.paperRaised, borderWidth: 1, borderColor: cor.line },
+  regua: { height: StyleSheet.hairlineWidth, backgroundColor: cor.line, marginHorizontal: s[3] },
+  linha: { flexDirection: 'row', alignItems: 'flex-start', gap: s[3], padding: s[3] },
+  qtd: { minWidth: 36 },
+  meio: { flex: 1, gap: 2 },
+  riscado: { textDecorationLine: 'line-through' },
+  vazia: { gap: s[3], paddingVertical: s[5] },
+  inicio: { alignSelf: 'flex-start' },
+});
