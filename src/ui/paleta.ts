@@ -47,6 +47,8 @@ export function hexToOklch(cor: string): Oklch {
   if (digitos.length === 3) digitos = digitos.replace(/./g, (d) => d + d);
   const [r, g, b] = [0, 2, 4].map((i) => decodificar(parseInt(digitos.slice(i, i + 2), 16) / 255));
 
+  // Ottosson's OKLab matrices with the coefficients as published to 10 decimals (the formatter
+  // drops trailing zeros, so 0.7936177850 reads 0.793617785). DEFAULT_BRAND depends on them.
   const lm = Math.cbrt(0.4122214708 * r + 0.5363325363 * g + 0.0514459929 * b);
   const mm = Math.cbrt(0.2119034982 * r + 0.6806995451 * g + 0.1073969566 * b);
   const sm = Math.cbrt(0.0883024619 * r + 0.2817188376 * g + 0.6299787005 * b);
