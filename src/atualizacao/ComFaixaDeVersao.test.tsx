@@ -1,4 +1,5 @@
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fireEvent, renderizar, screen } from '../testes/renderizar';
@@ -60,4 +61,27 @@ it('os botões da faixa aceitam toques um pouco fora de seus limites', () => {
   const folga = { top: 8, bottom: 8, left: 8, right: 8 };
   expect(screen.getByRole('button', { name: 'ATUALIZAR' })).toHaveProp('hitSlop', folga);
   expect(fechar()).toHaveProp('hitSlop', folga);
+});
+
+it('a tela abaixo não perde seu estado quando a faixa aparece ou some', () => {
+  function Contador() {
+    const [n, setN] = useState(0);
+    return (
+      <Pressable role="button" onPress={() => setN(n + 1)}>
+        <Text>{`contagem ${n}`}</Text>
+      </Pressable>
+    );
+  }
+  const onAtualizar = jest.fn();
+  const comVersao = (v: string | null) => (
+    <ComFaixaDeVersao versao={v} onAtualizar={onAtualizar}>
+      <Contador />
+    </ComFaixaDeVersao>
+  );
+  const { rerender } = renderizar(comVersao(null));
+  fireEvent.press(screen.getByText('contagem 0'));
+  rerender(comVersao('2.0.0'));
+  expect(screen.getByText('contagem 1')).toBeOnTheScreen();
+  fireEvent.press(fechar());
+  expect(screen.getByText('contagem 1')).toBeOnTheScreen();
 });

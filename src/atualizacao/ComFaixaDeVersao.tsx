@@ -19,47 +19,51 @@ export function ComFaixaDeVersao({ versao, onAtualizar, children }: ComFaixaDeVe
   // In memory only: after a restart the banner shows again.
   const [dispensada, setDispensada] = useState<string | null>(null);
 
-  if (!versao || versao === dispensada) return <>{children}</>;
+  const mostrar = !!versao && versao !== dispensada;
 
+  // The screen keeps its place in the tree whether the banner shows or not, so a banner that
+  // comes or goes never remounts it (an open comanda keeps its cart).
   return (
     <View style={estilos.tudo}>
-      <View
-        style={[
-          estilos.faixa,
-          {
-            paddingTop: insets.top + s[2],
-            paddingLeft: insets.left + s[4],
-            paddingRight: insets.right + s[2],
-          },
-        ]}
-      >
-        <Icone n="baixar" size={20} color={cor.brandGlow} />
-        <T peso="semibold" tam="sm" c={cor.railInk} style={estilos.texto}>
-          Versão nova do app disponível
-        </T>
-        <Pressable
-          role="button"
-          aria-label="ATUALIZAR"
-          onPress={onAtualizar}
-          hitSlop={FOLGA_TOQUE}
-          style={({ pressed }) => [estilos.atualizar, pressed && estilos.pressionado]}
+      {mostrar ? (
+        <View
+          style={[
+            estilos.faixa,
+            {
+              paddingTop: insets.top + s[2],
+              paddingLeft: insets.left + s[4],
+              paddingRight: insets.right + s[2],
+            },
+          ]}
         >
-          <T peso="mono" tam="sm" c={cor.brandGlow}>
-            ATUALIZAR
+          <Icone n="baixar" size={20} color={cor.brandGlow} />
+          <T peso="semibold" tam="sm" c={cor.railInk} style={estilos.texto}>
+            Versão nova do app disponível
           </T>
-        </Pressable>
-        <Pressable
-          role="button"
-          aria-label="Fechar o aviso de versão nova"
-          onPress={() => setDispensada(versao)}
-          hitSlop={FOLGA_TOQUE}
-          style={({ pressed }) => [estilos.fechar, pressed && estilos.pressionado]}
-        >
-          <Icone n="fechar" size={20} color={cor.railInkSoft} />
-        </Pressable>
-      </View>
-      {/* The banner already covers the status bar, so the screen below starts at the top. */}
-      <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
+          <Pressable
+            role="button"
+            aria-label="ATUALIZAR"
+            onPress={onAtualizar}
+            hitSlop={FOLGA_TOQUE}
+            style={({ pressed }) => [estilos.atualizar, pressed && estilos.pressionado]}
+          >
+            <T peso="mono" tam="sm" c={cor.brandGlow}>
+              ATUALIZAR
+            </T>
+          </Pressable>
+          <Pressable
+            role="button"
+            aria-label="Fechar o aviso de versão nova"
+            onPress={() => setDispensada(versao)}
+            hitSlop={FOLGA_TOQUE}
+            style={({ pressed }) => [estilos.fechar, pressed && estilos.pressionado]}
+          >
+            <Icone n="fechar" size={20} color={cor.railInkSoft} />
+          </Pressable>
+        </View>
+      ) : null}
+      {/* The banner already covers the status bar, so the screen below it starts at the top. */}
+      <SafeAreaInsetsContext.Provider value={mostrar ? { ...insets, top: 0 } : insets}>
         <View style={estilos.tudo}>{children}</View>
       </SafeAreaInsetsContext.Provider>
     </View>
