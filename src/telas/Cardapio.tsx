@@ -1,0 +1,664 @@
+import * as Haptics from 'expo-haptics';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import {
+  adicionar,
+  contagemCarrinho,
+  editarObs,
+  maisNaLinha,
+  menosNaLinha,
+  quantidadePorProduto,
+  sugerirObs,
+  tirarDoProduto,
+  totalCarrinho,
+  totalLinha,
+  type ItemPedido,
+} from '../pedido/carrinho';
+import {
+  ehBebida,
+  itensTxt,
+  MAX_OBS,
+  money,
+  qtd,
+  SUGESTOES_BEBIDA,
+  SUGESTOES_COMIDA,
+  temObs,
+} from '../pedido/dinheiro';
+import { buscarProdutos } from '../servidor';
+import type { Catalogo, Produto, Sessao } from '../servidor/tipos';
+import {
+  Botao,
+  Chip,
+  cor,
+  Erro,
+  Folha,
+  fonte,
+  Icone,
+  raio,
+  s,
+  T,
+  texto,
+  toque,
+  useMarca,
+  type NomeIcone,
+} from '../ui';
+import {
+  buscarNoCardapio,
+  chipDaCategoria,
+  chipEmVigor,
+  CHIP_MAIS,
+  CHIP_TODOS,
+  indexarCatalogo,
+  produtosDoChip,
+  temFoto,
+  termoDeBusca,
+} from './filtroCardapio';
+
+// Stand-in for the barcode reader while it is being built: the lookup is wired, the camera not yet.
+function CameraLeitor(_: { onCode: (code: string) => Promise<string> }) {
+  return (
+    <T tam="sm" c={cor.inkSoft}>
+      A leitura de código de barras ainda não está disponível neste aparelho.
+    </T>
+  );
+}
+
+/** Pause in typing before the server is asked. */
+export const ESPERA_BUSCA_MS = 250;
+const MINIMO_BUSCA = 2;
+
+// The tick is a nicety: a phone without a vibrator must not stop the tap.
+function tique(): void {
+  try {
+    Haptics.selectionAsync().catch(() => undefined);
+  } catch {
+    // no haptics on this device
+  }
+}
+
+type EstadoBusca = { resultados: Produto[]; de: string; sessao: Sessao | null };
+const SEM_BUSCA: EstadoBusca = { resultados: [], de: '', sessao: null };
+
+/**
+ * The server's products for a typed text, asked 250 ms after the last keystroke and from two
+ * characters on. An answer for a text that has changed since is dropped, and the results of the
+ * previous search stay until the current one answers.
+ */
+export function useBuscaProdutos(
+  sessao: Sessao,
+  busca: string,
+): { resultados: Produto[]; buscando: boolean } {
+  const { servidor, token } = sessao;
+  // The pairing, not the record that carries it, decides whether a search must be asked again.
+  const pareamento = useMemo<Sessao>(() => ({ servidor, token }), [servidor, token]);
+  const textoBusca = busca.trim();
+  const curto = textoBusca.length < MINIMO_BUSCA;
+  const [estado, setEstado] = useState<EstadoBusca>(SEM_BUSCA);
+  // Erasing back to one character forgets the results, so they cannot come back at the next one.
+  if (curto && estado !== SEM_BUSCA) setEstado(SEM_BUSCA);
+
+  useEffect(() => {
+    if (curto) return;
+    let vale = true;
+    const timer = setTimeout(() => {
+      buscarProdutos(pareamento, textoBusca).then(
+        (resultados) => {
+          if (vale) setEstado({ resultados, de: textoBusca, sessao: pareamento });
+        },
+        () => {
+          if (vale) setEstado({ resultados: [], de: textoBusca, sessao: pareamento });
+        },
+      );
+    }, ESPERA_BUSCA_MS);
+    return () => {
+      vale = false;
+      clearTimeout(timer);
+    };
+  }, [pareamento, textoBusca, curto]);
+
+  if (curto) return { resultados: SEM_BUSCA.resultados, buscando: false };
+  return {
+    resultados: estado.resultados,
+    buscando: estado.de !== textoBusca || estado.sessao !== pareamento,
+  };
+}
+
+export type StepperProps = {
+  n: number;
+  nome: string;
+  onMenos: () => void;
+  onMais: () => void;
+};
+
+function BotaoIcone({
+  icone,
+  rotulo,
+  onPress,
+}: {
+  icone: NomeIcone;
+  rotulo: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={rotulo}
+      onPress={onPress}
+      style={({ pressed }) => [est.botaoIcone, pressed && est.pressionado]}
+    >
+      <Icone n={icone} />
+    </Pressable>
+  );
+}
+
+export function Stepper({ n, nome, onMenos, onMais }: StepperProps) {
+  return (
+    <View style={est.stepper}>
+      <BotaoIcone icone="menos" rotulo={`Menos ${nome}`} onPress={onMenos} />
+      <T peso="bold" tam="lg" style={est.stepperN}>
+        {qtd(n)}
+      </T>
+      <BotaoIcone icone="mais" rotulo={`Mais ${nome}`} onPress={onMais} />
+    </View>
+  );
+}
+
+function precoTxt(p: Produto): string {
+  return p.unit === 'UN' ? money(p.priceCents) : `${money(p.priceCents)} / ${p.unit.toLowerCase()}`;
+}
+
+type LinhaProdutoProps = {
+  produto: Produto;
+  quantidade: number;
+  comFoto: boolean;
+  onAdicionar: (p: Produto) => void;
+  onTirar: (p: Produto) => void;
+};
+
+// Memoised with stable callbacks: a tap redraws only the rows whose count changed.
+const LinhaProduto = memo(function LinhaProduto({
+  produto,
+  quantidade,
+  comFoto,
+  onAdicionar,
+  onTirar,
+}: LinhaProdutoProps) {
+  const m = useMarca();
+  const marcada = quantidade > 0;
+  const mais = () => onAdicionar(produto);
+  return (
+    <View
+      style={[
+        est.produto,
+        marcada ? { borderColor: m.brand, backgroundColor: m.brandWash } : est.produtoLivre,
+      ]}
+    >
+      <Pressable
+        role="button"
+        aria-label={`Adicionar ${produto.name}, ${money(produto.priceCents)}`}
+        onPress={mais}
+        style={est.produtoToque}
+      >
+        {comFoto ? (
+          produto.imagem ? (
+            <Image
+              testID="foto-produto"
+              source={{ uri: produto.imagem }}
+              resizeMode="contain"
+              style={est.foto}
+            />
+          ) : (
+            <View testID="foto-vazia" style={est.foto} />
+          )
+        ) : null}
+        <View style={est.produtoTextos}>
+          <T peso="semibold" linhas={2}>
+            {produto.name}
+          </T>
+          <T tam="sm" c={cor.inkSoft}>
+            {precoTxt(produto)}
+          </T>
+        </View>
+      </Pressable>
+      {marcada ? (
+        <Stepper
+          n={quantidade}
+          nome={produto.name}
+          onMenos={() => onTirar(produto)}
+          onMais={mais}
+        />
+      ) : (
+        <BotaoIcone icone="mais" rotulo={`Adicionar ${produto.name}`} onPress={mais} />
+      )}
+    </View>
+  );
+});
+
+const chaveProduto = (p: Produto) => String(p.id);
+
+function Vazio({ titulo, texto: explicacao }: { titulo: string; texto?: string }) {
+  return (
+    <View style={est.vazio}>
+      <T peso="semibold" tam="lg" style={est.centro}>
+        {titulo}
+      </T>
+      {explicacao ? (
+        <T tam="sm" c={cor.inkSoft} style={est.centro}>
+          {explicacao}
+        </T>
+      ) : null}
+    </View>
+  );
+}
+
+export type CardapioProps = {
+  sessao: Sessao;
+  catalogo: Catalogo | null;
+  carrinho: ItemPedido[];
+  atualizarCarrinho: (novo: ItemPedido[]) => void;
+  busca: string;
+  onBusca: (texto: string) => void;
+  resultados: Produto[];
+  buscando: boolean;
+  chip: string | null;
+  onChip: (chip: string) => void;
+  camera: boolean;
+  onCamera: (aberta: boolean) => void;
+};
+
+/** The menu tab: search, camera, chips and the product rows. */
+export function Cardapio({
+  sessao,
+  catalogo,
+  carrinho,
+  atualizarCarrinho,
+  busca,
+  onBusca,
+  resultados,
+  buscando,
+  chip,
+  onChip,
+  camera,
+  onCamera,
+}: CardapioProps) {
+  const indice = useMemo(() => (catalogo === null ? null : indexarCatalogo(catalogo)), [catalogo]);
+  const quantidades = useMemo(() => quantidadePorProduto(carrinho), [carrinho]);
+  const termo = termoDeBusca(busca);
+  const emVigor = chipEmVigor(indice, chip);
+  const listados = useMemo(
+    () =>
+      termo !== '' ? buscarNoCardapio(indice, termo, resultados) : produtosDoChip(indice, emVigor),
+    [indice, termo, resultados, emVigor],
+  );
+  const comFoto = useMemo(() => temFoto(listados), [listados]);
+
+  // The row callbacks stay the same across draws and read the cart of the latest one; two taps
+  // within one frame each see the cart the other left.
+  const atual = useRef({ carrinho, atualizarCarrinho });
+  useLayoutEffect(() => {
+    atual.current = { carrinho, atualizarCarrinho };
+  });
+  const mudar = useCallback((mudanca: (c: ItemPedido[]) => ItemPedido[]) => {
+    const novo = mudanca(atual.current.carrinho);
+    atual.current = { ...atual.current, carrinho: novo };
+    atual.current.atualizarCarrinho(novo);
+  }, []);
+  const onAdicionar = useCallback(
+    (p: Produto) => {
+      tique();
+      mudar((c) => adicionar(c, p));
+    },
+    [mudar],
+  );
+  const onTirar = useCallback((p: Produto) => mudar((c) => tirarDoProduto(c, p.id)), [mudar]);
+
+  const onCode = useCallback(
+    async (code: string): Promise<string> => {
+      try {
+        const achados = await buscarProdutos(sessao, code);
+        if (achados.length === 1) {
+          onAdicionar(achados[0]);
+          return `${achados[0].name} adicionado`;
+        }
+        onBusca(code);
+        return achados.length > 1 ? 'Escolha o produto na lista' : `Código ${code} não encontrado`;
+      } catch {
+        return 'Sem conexão';
+      }
+    },
+    [sessao, onAdicionar, onBusca],
+  );
+
+  const renderItem = useCallback<ListRenderItem<Produto>>(
+    ({ item }) => (
+      <LinhaProduto
+        produto={item}
+        quantidade={quantidades.get(item.id) ?? 0}
+        comFoto={comFoto}
+        onAdicionar={onAdicionar}
+        onTirar={onTirar}
+      />
+    ),
+    [quantidades, comFoto, onAdicionar, onTirar],
+  );
+
+  const cabecalho = (
+    <View style={est.cabecalho}>
+      <View style={est.linhaBusca}>
+        <View style={est.caixaBusca}>
+          <Icone n="busca" size={20} color={cor.inkFaint} />
+          <TextInput
+            value={busca}
+            onChangeText={onBusca}
+            placeholder="Produto ou código"
+            placeholderTextColor={cor.inkFaint}
+            aria-label="Buscar produto"
+            returnKeyType="search"
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={est.entrada}
+          />
+          {busca !== '' ? (
+            <Pressable
+              role="button"
+              aria-label="Limpar busca"
+              onPress={() => onBusca('')}
+              style={est.limpar}
+            >
+              <Icone n="fechar" size={18} color={cor.inkSoft} />
+            </Pressable>
+          ) : null}
+        </View>
+        <Botao
+          titulo="Câmera"
+          icone="camera"
+          variante={camera ? 'principal' : 'normal'}
+          onPress={() => onCamera(!camera)}
+        />
+      </View>
+      {camera ? <CameraLeitor onCode={onCode} /> : null}
+      {termo === '' && catalogo !== null && indice !== null && indice.produtos.length > 0 ? (
+        <ScrollView
+          horizontal
+          keyboardShouldPersistTaps="handled"
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={est.chips}
+        >
+          {indice.maisPedidos.length > 0 ? (
+            <Chip
+              titulo="Mais pedidos"
+              ativo={emVigor === CHIP_MAIS}
+              onPress={() => onChip(CHIP_MAIS)}
+            />
+          ) : null}
+          <Chip titulo="Todos" ativo={emVigor === CHIP_TODOS} onPress={() => onChip(CHIP_TODOS)} />
+          {catalogo.categorias.map((c) => {
+            const id = chipDaCategoria(c.id);
+            return (
+              <Chip key={id} titulo={c.name} ativo={emVigor === id} onPress={() => onChip(id)} />
+            );
+          })}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+
+  let vazio;
+  if (catalogo === null && termo === '') vazio = <Vazio titulo="Carregando o cardápio…" />;
+  else if (termo !== '' && buscando) vazio = <Vazio titulo="Buscando…" />;
+  else if (termo !== '')
+    vazio = (
+      <Vazio
+        titulo={`Nada encontrado para “${busca.trim()}”`}
+        texto="Confira o nome ou leia o código de barras com a câmera."
+      />
+    );
+  else vazio = <Vazio titulo="Nenhum produto aqui" texto="Busque pelo nome ou pelo código." />;
+
+  const rodape =
+    catalogo !== null && catalogo.completo !== true && termo === '' ? (
+      <T tam="sm" c={cor.inkSoft} style={est.rodape}>
+        Mostrando parte do cadastro: busque para ver o resto.
+      </T>
+    ) : null;
+
+  return (
+    <FlatList
+      data={listados}
+      keyExtractor={chaveProduto}
+      renderItem={renderItem}
+      ListHeaderComponent={cabecalho}
+      ListEmptyComponent={vazio}
+      ListFooterComponent={rodape}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={est.lista}
+      style={est.flex}
+    />
+  );
+}
+
+type LinhaCarrinhoProps = {
+  linha: ItemPedido;
+  bebida: boolean;
+  mudar: (mudanca: (c: ItemPedido[]) => ItemPedido[]) => void;
+};
+
+function LinhaCarrinho({ linha, bebida, mudar }: LinhaCarrinhoProps) {
+  const { key, produto, quantity, obs } = linha;
+  return (
+    <View style={est.linhaCarrinho}>
+      <View style={est.linhaTopo}>
+        <View style={est.produtoTextos}>
+          <T peso="semibold">{produto.name}</T>
+          <T tam="sm" c={cor.inkSoft}>
+            {`${money(produto.priceCents)} · ${money(totalLinha(linha))}`}
+          </T>
+        </View>
+        <Stepper
+          n={quantity}
+          nome={produto.name}
+          onMenos={() => mudar((c) => menosNaLinha(c, key))}
+          onMais={() => mudar((c) => maisNaLinha(c, key))}
+        />
+      </View>
+      <TextInput
+        value={obs}
+        onChangeText={(t) => mudar((c) => editarObs(c, key, t))}
+        maxLength={MAX_OBS}
+        placeholder="Observação (opcional)"
+        placeholderTextColor={cor.inkFaint}
+        aria-label={`Observação de ${produto.name}`}
+        style={est.obs}
+      />
+      <View style={est.sugestoes}>
+        {(bebida ? SUGESTOES_BEBIDA : SUGESTOES_COMIDA).map((sugestao) => (
+          <Chip
+            key={sugestao}
+            titulo={sugestao}
+            pequeno
+            ativo={temObs(obs, sugestao)}
+            onPress={() => mudar((c) => sugerirObs(c, key, sugestao))}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export type FolhaCarrinhoProps = {
+  numero: number;
+  catalogo: Catalogo | null;
+  carrinho: ItemPedido[];
+  atualizarCarrinho: (novo: ItemPedido[]) => void;
+  tituloEnviar: string;
+  enviando: boolean;
+  erro: string;
+  onEnviar: () => void;
+  onFechar: () => void;
+};
+
+/** The cart sheet: lines with quantities, notes and suggestions, up to the send button. */
+export function FolhaCarrinho({
+  numero,
+  catalogo,
+  carrinho,
+  atualizarCarrinho,
+  tituloEnviar,
+  enviando,
+  erro,
+  onEnviar,
+  onFechar,
+}: FolhaCarrinhoProps) {
+  const nomesCategorias = useMemo(
+    () => new Map((catalogo?.categorias ?? []).map((c) => [c.id, c.name])),
+    [catalogo],
+  );
+  const total = totalCarrinho(carrinho);
+  const contagem = contagemCarrinho(carrinho);
+  const mudar = (mudanca: (c: ItemPedido[]) => ItemPedido[]) =>
+    atualizarCarrinho(mudanca(carrinho));
+  const ehDeBeber = (p: Produto) => {
+    const categoria =
+      p.categoryId === undefined || p.categoryId === null
+        ? undefined
+        : nomesCategorias.get(p.categoryId);
+    return ehBebida(`${categoria ?? ''} ${p.name}`);
+  };
+
+  const rodape = (
+    <View style={est.rodapeFolha}>
+      <View style={est.resumo}>
+        <T tam="sm" c={cor.inkSoft} style={est.flex}>
+          {`${itensTxt(contagem)} · Comanda ${numero}`}
+        </T>
+        <T peso="bold" tam="xl">
+          {money(total)}
+        </T>
+      </View>
+      <Botao
+        titulo={enviando ? 'Enviando…' : tituloEnviar}
+        variante="principal"
+        carregando={enviando}
+        desabilitado={carrinho.length === 0}
+        onPress={onEnviar}
+      />
+    </View>
+  );
+
+  return (
+    <Folha titulo={`Pedido · Comanda ${numero}`} onFechar={onFechar} rodape={rodape}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        style={est.corpoFolha}
+        contentContainerStyle={est.corpoConteudo}
+      >
+        {carrinho.length === 0 ? (
+          <Vazio titulo="Pedido vazio" texto="Volte ao cardápio e toque nos produtos." />
+        ) : (
+          carrinho.map((linha) => (
+            <LinhaCarrinho
+              key={linha.key}
+              linha={linha}
+              bebida={ehDeBeber(linha.produto)}
+              mudar={mudar}
+            />
+          ))
+        )}
+        <Erro msg={erro} />
+      </ScrollView>
+    </Folha>
+  );
+}
+
+const FOTO = 48;
+
+const est = StyleSheet.create({
+  flex: { flex: 1 },
+  lista: { paddingBottom: s[4] },
+  cabecalho: { gap: s[3], padding: s[4], paddingBottom: s[2] },
+  linhaBusca: { flexDirection: 'row', alignItems: 'center', gap: s[2] },
+  caixaBusca: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: s[2],
+    minHeight: toque,
+    paddingLeft: s[3],
+    borderWidth: 1,
+    borderColor: cor.lineStrong,
+    borderRadius: raio.md,
+    backgroundColor: cor.paperRaised,
+  },
+  entrada: {
+    flex: 1,
+    minHeight: toque,
+    fontFamily: fonte.regular,
+    fontSize: texto.lg,
+    color: cor.ink,
+  },
+  limpar: { width: toque, height: toque, alignItems: 'center', justifyContent: 'center' },
+  chips: { gap: s[2] },
+  produto: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: s[2],
+    marginHorizontal: s[4],
+    marginBottom: s[2],
+    paddingRight: s[2],
+    borderWidth: 1,
+    borderRadius: raio.md,
+  },
+  produtoLivre: { borderColor: cor.line, backgroundColor: cor.paperRaised },
+  produtoToque: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: s[3],
+    minHeight: 64,
+    paddingVertical: s[2],
+    paddingLeft: s[3],
+  },
+  produtoTextos: { flex: 1, gap: 2 },
+  foto: { width: FOTO, height: FOTO, backgroundColor: cor.paperSunken },
+  stepper: { flexDirection: 'row', alignItems: 'center' },
+  stepperN: { minWidth: 32, textAlign: 'center' },
+  botaoIcone: {
+    width: toque,
+    height: toque,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: raio.md,
+  },
+  pressionado: { backgroundColor: cor.paperSunken },
+  vazio: { alignItems: 'center', gap: s[2], paddingVertical: s[6], paddingHorizontal: s[4] },
+  centro: { textAlign: 'center' },
+  rodape: { paddingHorizontal: s[4], paddingVertical: s[3], textAlign: 'center' },
+  corpoFolha: { flexGrow: 0, flexShrink: 1 },
+  corpoConteudo: { gap: s[4], paddingHorizontal: s[4], paddingBottom: s[2] },
+  linhaCarrinho: { gap: s[2] },
+  linhaTopo: { flexDirection: 'row', alignItems: 'center', gap: s[2] },
+  obs: {
+    minHeight: toque,
+    paddingHorizontal: s[3],
+    borderWidth: 1,
+    borderColor: cor.lineStrong,
+    borderRadius: raio.md,
+    backgroundColor: cor.paperRaised,
+    fontFamily: fonte.regular,
+    fontSize: texto.md,
+    color: cor.ink,
+  },
+  sugestoes: { flexDirection: 'row', flexWrap: 'wrap', gap: s[2] },
+  rodapeFolha: { gap: s[3], paddingHorizontal: s[4] },
+  resumo: { flexDirection: 'row', alignItems: 'center', gap: s[3] },
+});
