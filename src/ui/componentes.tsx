@@ -221,6 +221,8 @@ export function Chip({ titulo, ativo = false, onPress, n, pequeno = false }: Chi
     <Pressable
       onPress={onPress}
       role="button"
+      // Spelled out so that the counter reads the same under TalkBack, on the web and in tests.
+      aria-label={n !== undefined ? `${titulo} ${n}` : undefined}
       aria-selected={ativo}
       style={[
         est.chip,
