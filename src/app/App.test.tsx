@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { versaoPublicada } from '../atualizacao/versao';
 import { buscarCatalogo, type Catalogo } from '../servidor';
 import App, { INTERVALO_CATALOGO } from './App';
 
@@ -42,6 +43,16 @@ jest.mock('./provisorios', () => {
 jest.mock('../telas/Comandas', () => ({
   Comandas: jest.requireMock('./provisorios').tela('comandas'),
 }));
+jest.mock('../telas/Parear', () => ({
+  Parear: jest.requireMock('./provisorios').tela('pareamento'),
+}));
+jest.mock('../telas/Login', () => ({
+  Login: jest.requireMock('./provisorios').tela('login'),
+}));
+jest.mock('../atualizacao/versao', () => ({
+  ...jest.requireActual('../atualizacao/versao'),
+  versaoPublicada: jest.fn(),
+}));
 
 const loja = (): Map<string, string> => jest.requireMock('expo-secure-store').__loja;
 const catalogo = (nome: string): Catalogo => ({
@@ -65,6 +76,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   for (const k of Object.keys(props)) delete props[k];
   jest.mocked(buscarCatalogo).mockResolvedValue(catalogo('Chope'));
+  jest.mocked(versaoPublicada).mockResolvedValue(null);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -206,5 +218,39 @@ describe('signing out', () => {
     await act(async () => props.login.onRevogado());
     expect(screen.getByText('pareamento')).toBeOnTheScreen();
     expect(loja().has('lumo.token')).toBe(false);
+  });
+});
+
+describe('version check', () => {
+  // The app's version in tests is 1.0.0.
+  const publicada = (versaoMinima: string | null) => ({
+    versao: '2.0.0',
+    url: '/app.apk',
+    versaoMinima,
+  });
+
+  it('asks nothing while the phone is not paired', async () => {
+    await iniciar();
+    expect(versaoPublicada).not.toHaveBeenCalled();
+  });
+
+  it('a mandatory update replaces the login screen', async () => {
+    jest.mocked(versaoPublicada).mockResolvedValue(publicada('1.5.0'));
+    guardar(PAREADO);
+    await iniciar();
+    expect(jest.mocked(versaoPublicada).mock.calls[0][0]).toBe('https://loja.test');
+    expect(screen.getByRole('heading', { name: 'Atualize o app' })).toBeOnTheScreen();
+    expect(screen.queryByText('login')).toBeNull();
+  });
+
+  it('a new version puts the banner above the screen, and unpairing drops it', async () => {
+    jest.mocked(versaoPublicada).mockResolvedValue(publicada(null));
+    guardar(PAREADO);
+    await iniciar();
+    expect(screen.getByText('Versão nova do app disponível')).toBeOnTheScreen();
+    expect(screen.getByText('login')).toBeOnTheScreen();
+    await act(async () => props.login.onRevogado());
+    expect(screen.getByText('pareamento')).toBeOnTheScreen();
+    expect(screen.queryByText('Versão nova do app disponível')).toBeNull();
   });
 });

@@ -12,11 +12,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AtualizarObrigatorio } from '../atualizacao/AtualizarObrigatorio';
+import { ComFaixaDeVersao } from '../atualizacao/ComFaixaDeVersao';
+import { useAtualizacao } from '../atualizacao/useAtualizacao';
 import { buscarCatalogo, guardado, type Catalogo, type Operador, type Sessao } from '../servidor';
 import { Comandas } from '../telas/Comandas';
+import { Login } from '../telas/Login';
+import { Parear } from '../telas/Parear';
 import { MarcaProvider } from '../ui';
 import { cor } from '../ui/tokens';
-import { LoginProvisorio, ParearProvisorio } from './provisorios';
 
 export const INTERVALO_CATALOGO = 300000;
 
@@ -90,6 +94,7 @@ export default function App() {
   }, [sessao]);
 
   const pronto = fontesProntas && estadoLido;
+  const atualizacao = useAtualizacao(sessao?.servidor ?? null);
 
   useEffect(() => {
     let vivo = true;
@@ -152,9 +157,8 @@ export default function App() {
   if (!pronto) return <View style={estilos.rail} />;
 
   let tela;
-  if (!sessao) tela = <ParearProvisorio onPareado={onPareado} />;
-  else if (!operador)
-    tela = <LoginProvisorio sessao={sessao} onEntrou={onEntrou} onRevogado={onRevogado} />;
+  if (!sessao) tela = <Parear onPareado={onPareado} />;
+  else if (!operador) tela = <Login sessao={sessao} onEntrou={onEntrou} onRevogado={onRevogado} />;
   else
     tela = (
       <Comandas
@@ -170,7 +174,19 @@ export default function App() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <MarcaProvider cor={corMarca}>
         <StatusBar style="light" />
-        {tela}
+        {atualizacao.situacao === 'obrigatoria' ? (
+          <AtualizarObrigatorio
+            publicada={atualizacao.publicada}
+            onAtualizar={atualizacao.atualizar}
+          />
+        ) : (
+          <ComFaixaDeVersao
+            versao={atualizacao.situacao === 'nova' ? atualizacao.publicada : null}
+            onAtualizar={atualizacao.atualizar}
+          >
+            {tela}
+          </ComFaixaDeVersao>
+        )}
       </MarcaProvider>
     </SafeAreaProvider>
   );
