@@ -44,7 +44,7 @@ function medirPaleta() {
 // module is transpiled once and its code evaluated afresh each time, which is what loading it
 // costs once the bundle is parsed.
 function medirGeometria() {
-  const fonteTs = readFileSync(join(__dirname, '../src/ui/marcaLumo.ts'), 'utf8');
+  const fonteTs = readFileSync(join(__dirname, '../src/ui/marcaGeometria.ts'), 'utf8');
   const js = ts.transpileModule(fonteTs, {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
   }).outputText;

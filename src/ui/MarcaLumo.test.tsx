@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { processColor, StyleSheet } from 'react-native';
 
 import { MarcaLumo } from './MarcaLumo';
-import { COR_MARCA, MARCA_HORIZONTAL } from './marcaLumo';
+import { COR_MARCA, MARCA_HORIZONTAL } from './marcaGeometria';
 
 type NoHospedeiro = { type: unknown; props: Record<string, unknown> };
 

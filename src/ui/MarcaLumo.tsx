@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { COR_MARCA, MARCA_HORIZONTAL } from './marcaLumo';
+import { COR_MARCA, MARCA_HORIZONTAL } from './marcaGeometria';
 
 type Props = { altura?: number };
 

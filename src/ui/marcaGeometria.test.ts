@@ -7,7 +7,7 @@ import {
   MARCA_SIMBOLO_PEQUENO,
   svgFavicon,
   svgMarca,
-} from './marcaLumo';
+} from './marcaGeometria';
 
 type Ponto = [number, number];
 
