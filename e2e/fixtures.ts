@@ -1,0 +1,201 @@
+/**
+ * Browser-test fixtures: every test gets its own demo panel (in-process, free port, store in
+ * memory) serving the web build made by `e2e/preparar.ts`.
+ *
+ *   import { test, expect, parearEEntrar, entrarDireto, PIN } from './fixtures';
+ *
+ *   test('…', async ({ page, painel }) => {
+ *     await parearEEntrar(page, painel);            // pairs and signs in through the screens
+ *     painel.lancar(12, 101, 2);                    // a comanda opened by another attendant
+ *     painel.falha({ tipo: 'fechar', alvo: 'pagar' });
+ *     …
+ *   });
+ *
+ * `painel` (fresh for every test):
+ *   url                      base address, "http://127.0.0.1:<port>" (the app and the API)
+ *   codigo()                 new one-time attendant pairing code (valid 10 minutes)
+ *   codigoCaixa()            new till code: pairing with it gives "wrong-kind"
+ *   operadores               [{ id: 1, nome: 'Ana Souza', pin: '1111' }, { id: 2, 'Bruno Lima',
+ *                            '2222' }, { id: 3, 'Carla Dias', '3333' }]; PIN = '1111' (Ana)
+ *   comando(args)            any command-line command, same code as `npm run painel -- …`;
+ *                            returns its output, throws on a refusal. E.g. ['caixa', '12'],
+ *                            ['devolver', '12'], ['cancelar', '12', '1'], ['revogar', '1'],
+ *                            ['lancar', '12', '101', '2', '--operador', '3', '--obs', 'sem gelo']
+ *   lancar(numero, produtoId, quantidade = 1, operadorId = 2, obs = '')
+ *                            adds a line as another attendant (opens the comanda); returns the
+ *                            LinhaComanda (lineId, name, quantity, totalCents…)
+ *   comanda(numero)          the open Comanda with its lines as the panel holds it, or null
+ *   lista()                  the ListaComandas the list query answers
+ *   vendas()                 sales registered: [{ id, numero, total, forma, valor, troco }]
+ *   falha({ tipo, alvo?, vezes?, atrasoMs? })
+ *                            fault for the next matching request(s): tipo 'atraso' (answer after
+ *                            atrasoMs, 20000 by default, the action still runs), 'fechar' (the
+ *                            action is committed, then the connection closes unanswered), '500'
+ *                            (500 without body, nothing runs), 'json-malformado' or 'json-truncado'
+ *                            (the action runs, its answer body is broken); alvo '*' (default) or
+ *                            'pair' | 'login' | 'lancar' | 'pagar' | 'receber' | 'transferir' |
+ *                            'lista' | 'numero' | 'produtos' | 'catalogo' | 'versao'; vezes: how
+ *                            many requests (1 by default; null: until limparFalhas)
+ *   limparFalhas()
+ *   regras(parcial)          changes the store's Regra ({ modo, pagamento, atendenteRecebe,
+ *                            formas }) and returns the whole; defaults: modo 'mesa', pagamento
+ *                            'no_caixa', atendenteRecebe true, formas pix, debito, credito, dinheiro
+ *   versao(parcial)          changes what /api/pdv/v1/app-atendente publishes ({ versao, url,
+ *                            versaoMinima }); default versao '1.0.0' (the app's own), no minimum
+ *   limiteAparelhos(n)       the store's limit of attendant devices (10 by default)
+ *   token()                  pairs a device through the API and returns its token
+ *   db                       the better-sqlite3 database, for anything else
+ * The panel's catalogue: 62 menu products in 8 categories (ids 101…162; 101 "Porção de fritas"
+ * R$ 28,90, 137 "Cerveja Pilsen 600 ml" R$ 14,90 with barcode 7891234560056, 159 "Buffet por
+ * quilo" by "KG"), 30 more found only by search (e.g. "cachaça", "vinho"); store "Boteco da Praça".
+ *
+ * Start options: `test.use({ opcoesPainel: { regras: { pagamento: 'na_hora' } } })` (any
+ * OpcoesPainel of painel-demo/servidor.ts except db and webDir).
+ *
+ * Page helpers:
+ *   parearEEntrar(page, painel, pin = PIN)   opens the app, pairs through the pairing screen and
+ *                                            signs in through the login screen; returns when the
+ *                                            login screen has gone
+ *   entrarDireto(page, painel, operadorId = 1)  pairs through the API and stores the pairing and
+ *                                            the operator as the app does ("lumo.servidor",
+ *                                            "lumo.token", "lumo.operador" in localStorage), then
+ *                                            opens the app: it starts on the comanda list
+ *   sessaoGuardada(page, painel, operadorId?) the same storage seeding without opening the app
+ */
+import { test as base, expect, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
+
+import type { Comanda, LinhaComanda, ListaComandas } from '../src/servidor/tipos';
+import type { Banco, Regras, VersaoPublicada } from '../painel-demo/banco';
+import { gravarConfig } from '../painel-demo/banco';
+import { OPERADORES } from '../painel-demo/cardapio';
+import { aplicarRegras, aplicarVersao } from '../painel-demo/comandos';
+import type { Falha, NovaFalha } from '../painel-demo/falhas';
+import { buscarComanda, gerarCodigo, lancarComo, listar } from '../painel-demo/loja';
+import { type OpcoesPainel, criarPainel } from '../painel-demo/servidor';
+import { WEB_E2E } from './chromium';
+
+export { expect };
+
+/** Ana Souza's PIN. */
+export const PIN = '1111';
+
+export interface PainelE2e {
+  url: string;
+  codigo(): string;
+  codigoCaixa(): string;
+  operadores: typeof OPERADORES;
+  comando(args: string[]): string;
+  lancar(
+    numero: number,
+    produtoId: number,
+    quantidade?: number,
+    operadorId?: number,
+    obs?: string,
+  ): LinhaComanda;
+  comanda(numero: number): Comanda | null;
+  lista(): ListaComandas;
+  vendas(): {
+    id: string;
+    numero: number;
+    total: number;
+    forma: string;
+    valor: number;
+    troco: number;
+  }[];
+  falha(f: NovaFalha): Falha;
+  limparFalhas(): void;
+  regras(r: Partial<Regras>): Regras;
+  versao(v: Partial<VersaoPublicada>): VersaoPublicada;
+  limiteAparelhos(n: number): void;
+  token(): Promise<string>;
+  db: Banco;
+}
+
+export const test = base.extend<{
+  opcoesPainel: Omit<OpcoesPainel, 'db' | 'webDir'>;
+  painel: PainelE2e;
+}>({
+  opcoesPainel: [{}, { option: true }],
+  painel: async ({ opcoesPainel }, usar) => {
+    const p = await criarPainel({
+      ...opcoesPainel,
+      db: ':memory:',
+      webDir: resolve(__dirname, '..', WEB_E2E),
+    });
+    const { db } = p;
+    await usar({
+      url: p.url,
+      codigo: () => gerarCodigo(db, 'atendente'),
+      codigoCaixa: () => gerarCodigo(db, 'caixa'),
+      operadores: OPERADORES,
+      comando: (args) => p.comando(args),
+      lancar: (numero, produtoId, quantidade = 1, operadorId = 2, obs = '') =>
+        lancarComo(db, numero, String(produtoId), quantidade, operadorId, obs),
+      comanda: (numero) => buscarComanda(db, numero),
+      lista: () => listar(db),
+      vendas: () =>
+        db
+          .prepare('SELECT id, numero, total, forma, valor, troco FROM vendas ORDER BY criada')
+          .all() as ReturnType<PainelE2e['vendas']>,
+      falha: (f) => p.falhas.injetar(f),
+      limparFalhas: () => p.falhas.limpar(),
+      regras: (r) => aplicarRegras(db, r),
+      versao: (v) => aplicarVersao(db, v),
+      limiteAparelhos: (n) => gravarConfig(db, 'limiteAparelhos', n),
+      token: async () => {
+        const r = await fetch(`${p.url}/api/pdv/v1/pair`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ code: gerarCodigo(db, 'atendente'), kind: 'atendente' }),
+        });
+        return ((await r.json()) as { deviceToken: string }).deviceToken;
+      },
+      db,
+    });
+    await p.fechar();
+  },
+});
+
+/** Opens the app, pairs with the panel and signs in, all through the screens. */
+export async function parearEEntrar(
+  page: Page,
+  painel: PainelE2e,
+  pin: string = PIN,
+): Promise<void> {
+  await page.goto(painel.url);
+  await page.getByLabel('Endereço do painel').fill(painel.url);
+  await page.getByLabel('Código').fill(painel.codigo());
+  await page.getByRole('button', { name: 'Parear' }).click();
+  await page.getByLabel('Seu PIN').fill(pin);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page.getByText('Quem está atendendo?')).toBeHidden();
+}
+
+/** Stores a pairing (and an operator) in the page's storage before any script of the app runs. */
+export async function sessaoGuardada(
+  page: Page,
+  painel: PainelE2e,
+  operadorId: number | null = 1,
+): Promise<void> {
+  const token = await painel.token();
+  const o = OPERADORES.find((x) => x.id === operadorId);
+  const valores: Record<string, string> = { 'lumo.servidor': painel.url, 'lumo.token': token };
+  if (o) valores['lumo.operador'] = JSON.stringify({ id: o.id, name: o.nome });
+  await page.addInitScript((v: Record<string, string>) => {
+    // Only the first load is seeded: a reload must see what the app itself stored since.
+    if (sessionStorage.getItem('e2e.semeado')) return;
+    sessionStorage.setItem('e2e.semeado', '1');
+    for (const [k, valor] of Object.entries(v)) localStorage.setItem(k, valor);
+  }, valores);
+}
+
+/** Opens the app already paired and signed in: it starts on the comanda list. */
+export async function entrarDireto(
+  page: Page,
+  painel: PainelE2e,
+  operadorId: number = 1,
+): Promise<void> {
+  await sessaoGuardada(page, painel, operadorId);
+  await page.goto(painel.url);
+}

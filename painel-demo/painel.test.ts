@@ -1,0 +1,602 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { gravarConfig } from './banco';
+import { gerarCodigo } from './loja';
+import { type Painel, criarPainel } from './servidor';
+
+const UUIDV7 = /^[0-9a-f]{8}-[0-9a-f]{4}-7[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const VENDA_A = '019b4c1e-2a3b-7c4d-8e5f-0a1b2c3d4e5f';
+
+let painel: Painel;
+
+beforeEach(async () => {
+  painel = await criarPainel({ segredoTeste: 'segredo-do-teste' });
+});
+afterEach(() => painel.fechar());
+
+interface Resposta {
+  status: number;
+  corpo: Record<string, unknown>;
+}
+
+async function pedir(caminho: string, init: RequestInit = {}): Promise<Resposta> {
+  const r = await fetch(`${painel.url}${caminho}`, init);
+  const texto = await r.text();
+  return {
+    status: r.status,
+    corpo: texto === '' ? {} : (JSON.parse(texto) as Record<string, unknown>),
+  };
+}
+
+function parear(code: string, kind = 'atendente'): Promise<Resposta> {
+  return pedir('/api/pdv/v1/pair', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ code, kind }),
+  });
+}
+
+async function novoToken(): Promise<string> {
+  const { corpo } = await parear(painel.comando(['codigo']));
+  return corpo.deviceToken as string;
+}
+
+const cabecalhos = (token: string) => ({
+  authorization: `Bearer ${token}`,
+  'content-type': 'application/json',
+});
+
+function consultar(token: string, query = ''): Promise<Resposta> {
+  return pedir(`/api/pdv/v1/comandas${query}`, { headers: cabecalhos(token) });
+}
+
+function postar(token: string, corpo: unknown): Promise<Resposta> {
+  return pedir('/api/pdv/v1/comandas', {
+    method: 'POST',
+    headers: cabecalhos(token),
+    body: typeof corpo === 'string' ? corpo : JSON.stringify(corpo),
+  });
+}
+
+const item = (productId: number, quantity = 1, obs = '') => ({ productId, quantity, obs });
+
+function lancar(token: string, numero: number, itens = [item(101, 2)]): Promise<Resposta> {
+  return postar(token, { acao: 'lancar', numero, itens, operatorId: 1 });
+}
+
+/** Every row of every table that an action can touch. */
+function estado(): unknown {
+  const db = painel.db;
+  return ['comandas', 'linhas', 'vendas'].map((t) => db.prepare(`SELECT * FROM ${t}`).all());
+}
+
+describe('pareamento', () => {
+  it('troca um código de atendente por um token, uma vez só', async () => {
+    const codigo = painel.comando(['codigo']);
+    const primeira = await parear(` ${codigo.toLowerCase()} `);
+    expect(primeira.status).toBe(200);
+    expect(primeira.corpo.deviceToken).toMatch(/^[\w-]{43}$/);
+    expect(await parear(codigo)).toEqual({ status: 400, corpo: { error: 'invalid-code' } });
+    const guardado = painel.db.prepare('SELECT token_hash FROM aparelhos').get() as {
+      token_hash: Buffer;
+    };
+    expect(guardado.token_hash.toString('utf8')).not.toContain(primeira.corpo.deviceToken);
+  });
+
+  it.each([
+    ['um código de caixa', () => parear(painel.comando(['codigo', 'caixa'])), 'wrong-kind'],
+    ['um código desconhecido', () => parear('ZZZZZZ'), 'invalid-code'],
+    [
+      'um código vencido',
+      () => parear(gerarCodigo(painel.db, 'atendente', Date.now() - 10 * 60 * 1000 - 1)),
+      'invalid-code',
+    ],
+    [
+      'o limite de aparelhos atingido',
+      async () => {
+        gravarConfig(painel.db, 'limiteAparelhos', 1);
+        await novoToken();
+        return parear(painel.comando(['codigo']));
+      },
+      'limit-reached',
+    ],
+  ])('recusa %s sem token', async (_, tentar, codigoErro) => {
+    const r = await tentar();
+    expect(r.status).toBeGreaterThanOrEqual(400);
+    expect(r.corpo).toEqual({ error: codigoErro });
+  });
+
+  it('libera a vaga de um aparelho revogado', async () => {
+    gravarConfig(painel.db, 'limiteAparelhos', 1);
+    await novoToken();
+    painel.comando(['revogar', '1']);
+    expect((await parear(painel.comando(['codigo']))).status).toBe(200);
+  });
+});
+
+describe('token e login', () => {
+  it.each([
+    ['sem cabeçalho', {}],
+    ['com um token desconhecido', { authorization: 'Bearer nao-existe' }],
+    ['com o esquema errado', { authorization: 'Basic abc' }],
+  ])('responde 401 %s', async (_, headers) => {
+    const r = await pedir('/api/pdv/v1/comandas', { headers });
+    expect(r).toEqual({ status: 401, corpo: { error: 'unauthorized' } });
+  });
+
+  it('um aparelho revogado recebe 401 "unauthorized" na lista e no login', async () => {
+    const token = await novoToken();
+    expect((await consultar(token)).status).toBe(200);
+    painel.comando(['revogar', '1']);
+    expect(await consultar(token)).toEqual({ status: 401, corpo: { error: 'unauthorized' } });
+    expect(await postar(token, { acao: 'login', pin: '1111' })).toEqual({
+      status: 401,
+      corpo: { error: 'unauthorized' },
+    });
+  });
+
+  it('entra pelo PIN e recusa o PIN errado com texto legível, cada vez mais devagar', async () => {
+    const token = await novoToken();
+    expect(await postar(token, { acao: 'login', pin: '2222' })).toEqual({
+      status: 200,
+      corpo: { operador: { id: 2, name: 'Bruno Lima' } },
+    });
+    const erradas = [];
+    for (let i = 0; i < 4; i++) erradas.push(await postar(token, { acao: 'login', pin: '9999' }));
+    expect(erradas.slice(0, 3).map((r) => r.status)).toEqual([403, 403, 403]);
+    expect(erradas[0].corpo.error).toBe('PIN não confere. Tente de novo.');
+    expect(erradas[3].status).toBe(429);
+    expect(erradas[3].corpo.error).toMatch(/^Muitas tentativas com PIN errado\. Espere \d+ s/);
+    // Even the right PIN waits its turn.
+    expect((await postar(token, { acao: 'login', pin: '2222' })).status).toBe(429);
+  });
+});
+
+describe('consultas', () => {
+  it('responde 404 para um número sem comanda aberta e 400 para um número fora de 1 a 9999', async () => {
+    const token = await novoToken();
+    const r = await consultar(token, '?numero=77');
+    expect(r.status).toBe(404);
+    expect(r.corpo.error).toBe('A comanda 77 não está aberta.');
+    for (const q of ['0', '10000', 'doze', '']) {
+      expect((await consultar(token, `?numero=${q}`)).status).toBe(400);
+    }
+  });
+
+  it('a lista traz regra, loja, pix e as comandas abertas sem linhas', async () => {
+    const token = await novoToken();
+    await lancar(token, 12, [item(101, 2), item(159, 1)]);
+    const { corpo } = await consultar(token);
+    expect(corpo.regra).toEqual({
+      modo: 'mesa',
+      pagamento: 'no_caixa',
+      atendenteRecebe: true,
+      formas: ['pix', 'debito', 'credito', 'dinheiro'],
+    });
+    expect(corpo.loja).toBe('Boteco da Praça');
+    expect((corpo.pix as { isDefault: boolean }[]).filter((p) => p.isDefault)).toHaveLength(1);
+    expect(corpo.comandas).toEqual([
+      {
+        numero: 12,
+        status: 'aberta',
+        totalCents: 2 * 2890 + 6990,
+        itens: 3,
+        openedAt: expect.any(Number),
+        openedBy: 1,
+        atendente: 'Ana Souza',
+      },
+    ]);
+  });
+
+  it('o catálogo não é completo e a busca acha o resto por nome sem acento ou por código', async () => {
+    const token = await novoToken();
+    const { corpo } = await consultar(token, '?catalogo=1');
+    const produtos = corpo.produtos as { id: number; name: string; unit: string }[];
+    expect(produtos.length).toBeGreaterThanOrEqual(60);
+    expect((corpo.categorias as unknown[]).length).toBeGreaterThanOrEqual(6);
+    expect(corpo.completo).toBe(false);
+    expect(produtos.some((p) => p.unit === 'KG')).toBe(true);
+    expect(produtos.some((p) => /vinho/i.test(p.name))).toBe(false);
+
+    const busca = await consultar(token, `?produtos=${encodeURIComponent('VINHO BRANCO')}`);
+    expect((busca.corpo.produtos as { name: string }[]).map((p) => p.name)).toEqual([
+      'Vinho branco (taça)',
+    ]);
+    const acento = await consultar(token, `?produtos=${encodeURIComponent('cachaca')}`);
+    expect((acento.corpo.produtos as unknown[]).length).toBe(2);
+    const codigo = await consultar(token, '?produtos=7891234560056');
+    expect(codigo.corpo.produtos).toEqual([expect.objectContaining({ id: 137 })]);
+  });
+});
+
+describe('lançar', () => {
+  it('abre a comanda e dá a cada linha um UUID v7 com a hora do envio', async () => {
+    const token = await novoToken();
+    const antes = Date.now();
+    expect((await lancar(token, 5, [item(101), item(137, 2, 'gelada')])).status).toBe(200);
+    const depois = Date.now();
+    const { corpo } = await consultar(token, '?numero=5');
+    const linhas = (corpo.comanda as { lines: { lineId: string; obs: string }[] }).lines;
+    expect(linhas.map((l) => l.obs)).toEqual(['', 'gelada']);
+    for (const { lineId } of linhas) {
+      expect(lineId).toMatch(UUIDV7);
+      const ms = parseInt(lineId.replace(/-/g, '').slice(0, 12), 16);
+      expect(ms).toBeGreaterThanOrEqual(antes);
+      expect(ms).toBeLessThanOrEqual(depois);
+    }
+    expect(linhas[0].lineId < linhas[1].lineId).toBe(true);
+  });
+
+  it('recusa lançar numa comanda em cobrança no caixa', async () => {
+    const token = await novoToken();
+    await lancar(token, 8);
+    painel.comando(['caixa', '8']);
+    const r = await lancar(token, 8);
+    expect(r).toEqual({ status: 409, corpo: { error: 'A comanda 8 está em cobrança no caixa.' } });
+  });
+});
+
+describe('um corpo inválido recebe 4xx com texto legível e não muda nada', () => {
+  const lancarCom = (campos: Record<string, unknown>) => ({
+    acao: 'lancar',
+    numero: 3,
+    itens: [item(101)],
+    operatorId: 1,
+    ...campos,
+  });
+  it.each<[string, unknown]>([
+    ['JSON malformado', '{"acao": "lancar", "numero": 3,'],
+    ['um corpo que não é objeto', '[1, 2]'],
+    ['sem acao', { numero: 3 }],
+    ['uma acao desconhecida', { acao: 'apagar', numero: 3 }],
+    ['sem numero', lancarCom({ numero: undefined })],
+    ['numero 0', lancarCom({ numero: 0 })],
+    ['numero 10000', lancarCom({ numero: 10000 })],
+    ['numero em texto', lancarCom({ numero: '3' })],
+    ['numero fracionado', lancarCom({ numero: 3.5 })],
+    ['itens vazio', lancarCom({ itens: [] })],
+    ['quantidade 0', lancarCom({ itens: [item(101, 0)] })],
+    ['quantidade fracionada', lancarCom({ itens: [item(101, 1.5)] })],
+    ['observação de 81 caracteres', lancarCom({ itens: [item(101, 1, 'x'.repeat(81))] })],
+    ['sem observação', lancarCom({ itens: [{ productId: 101, quantity: 1 }] })],
+    ['um produto desconhecido no segundo item', lancarCom({ itens: [item(101), item(99999)] })],
+    ['operatorId em texto', lancarCom({ operatorId: '1' })],
+    [
+      'pagar sem pagamento',
+      {
+        acao: 'pagar',
+        numero: 3,
+        operatorId: 1,
+        vendaId: VENDA_A,
+        totalCents: 2890,
+        itens: [item(101)],
+        payments: [],
+      },
+    ],
+    [
+      'receber com forma desconhecida',
+      {
+        acao: 'receber',
+        numero: 3,
+        payments: [{ method: 'cheque', amountCents: 1 }],
+        operatorId: 1,
+      },
+    ],
+    [
+      'transferir com lineIds que não é lista',
+      { acao: 'transferir', de: 3, para: 4, lineIds: 'a', operatorId: 1 },
+    ],
+  ])('%s', async (_, corpo) => {
+    const token = await novoToken();
+    await lancar(token, 3);
+    const antes = estado();
+    const r = await postar(token, corpo);
+    expect(r.status).toBeGreaterThanOrEqual(400);
+    expect(r.status).toBeLessThan(500);
+    expect(r.corpo.error).toEqual(expect.stringMatching(/^[A-ZÁÉÍÓÚÂÊÔÃÕÇ"].{8,}/));
+    expect(estado()).toEqual(antes);
+  });
+});
+
+describe('pagar', () => {
+  const pagamento = (totalCents: number, vendaId = VENDA_A) => ({
+    acao: 'pagar',
+    numero: 9,
+    operatorId: 1,
+    vendaId,
+    totalCents,
+    itens: [item(101, 2)],
+    payments: [{ method: 'dinheiro', amountCents: 10000 }],
+  });
+
+  beforeEach(() => {
+    painel.comando(['regras', '--pagamento', 'na_hora']);
+  });
+
+  it('registra uma venda só para o mesmo vendaId repetido', async () => {
+    const token = await novoToken();
+    const primeira = await postar(token, pagamento(5780));
+    expect(primeira.status).toBe(200);
+    expect(primeira.corpo.venda).toEqual(expect.objectContaining({ changeCents: 10000 - 5780 }));
+    const depois = estado();
+    const repetida = await postar(token, pagamento(5780));
+    expect(repetida).toEqual(primeira);
+    expect(estado()).toEqual(depois);
+    expect(painel.db.prepare('SELECT COUNT(*) AS n FROM vendas').get()).toEqual({ n: 1 });
+    expect(painel.db.prepare('SELECT COUNT(*) AS n FROM linhas').get()).toEqual({ n: 1 });
+  });
+
+  it('registra uma venda só quando dois pedidos iguais correm juntos', async () => {
+    const [tokenA, tokenB] = [await novoToken(), await novoToken()];
+    const respostas = await Promise.all([
+      postar(tokenA, pagamento(5780)),
+      postar(tokenB, pagamento(5780)),
+      postar(tokenA, pagamento(5780)),
+    ]);
+    expect(respostas.map((r) => r.status)).toEqual([200, 200, 200]);
+    expect(new Set(respostas.map((r) => JSON.stringify(r.corpo))).size).toBe(1);
+    expect(painel.db.prepare('SELECT COUNT(*) AS n FROM vendas').get()).toEqual({ n: 1 });
+    expect(painel.db.prepare('SELECT COUNT(*) AS n FROM linhas').get()).toEqual({ n: 1 });
+  });
+
+  it('um total diferente do painel volta com totalCents e não muda nada', async () => {
+    const token = await novoToken();
+    await lancar(token, 9, [item(137)]);
+    const antes = estado();
+    const r = await postar(token, pagamento(5780));
+    expect(r.status).toBe(409);
+    expect(r.corpo.totalCents).toBe(1490 + 5780);
+    expect(r.corpo.error).toBe('O total da comanda 9 é R$ 72,70. Confira e receba de novo.');
+    expect(estado()).toEqual(antes);
+    expect((await postar(token, pagamento(7270))).status).toBe(200);
+    expect((await consultar(token, '?numero=9')).status).toBe(404);
+  });
+
+  it('recusa quando a loja não cobra na hora', async () => {
+    painel.comando(['regras', '--pagamento', 'no_caixa']);
+    const token = await novoToken();
+    const r = await postar(token, pagamento(5780));
+    expect(r.status).toBe(403);
+    expect(painel.db.prepare('SELECT COUNT(*) AS n FROM vendas').get()).toEqual({ n: 0 });
+  });
+});
+
+describe('receber', () => {
+  it.each([
+    ['dinheiro com troco', 'dinheiro', 5000, 5000 - 2890],
+    ['cartão no valor exato', 'debito', 2890, 0],
+  ])('fecha a comanda: %s', async (_, method, amountCents, troco) => {
+    const token = await novoToken();
+    await lancar(token, 4, [item(101)]);
+    const r = await postar(token, {
+      acao: 'receber',
+      numero: 4,
+      payments: [{ method, amountCents }],
+      operatorId: 1,
+    });
+    expect(r.status).toBe(200);
+    expect(r.corpo.venda).toEqual(
+      expect.objectContaining({ changeCents: troco, totalCents: 2890 }),
+    );
+    expect((await consultar(token, '?numero=4')).status).toBe(404);
+  });
+
+  it('recusa dinheiro abaixo do total', async () => {
+    const token = await novoToken();
+    await lancar(token, 4, [item(101)]);
+    const r = await postar(token, {
+      acao: 'receber',
+      numero: 4,
+      payments: [{ method: 'dinheiro', amountCents: 2000 }],
+      operatorId: 1,
+    });
+    expect(r).toEqual({
+      status: 400,
+      corpo: { error: 'O dinheiro recebido não cobre o total de R$ 28,90.' },
+    });
+  });
+});
+
+describe('transferir', () => {
+  it('com lineIds null leva toda linha não cancelada e fecha a origem', async () => {
+    const token = await novoToken();
+    await lancar(token, 1, [item(101), item(137), item(143)]);
+    painel.comando(['cancelar', '1', '2']);
+    const origem = (await consultar(token, '?numero=1')).corpo.comanda as {
+      lines: { lineId: string; cancelled: boolean }[];
+    };
+    const r = await postar(token, {
+      acao: 'transferir',
+      de: 1,
+      para: 2,
+      lineIds: null,
+      operatorId: 1,
+    });
+    expect(r.status).toBe(200);
+    const destino = (await consultar(token, '?numero=2')).corpo.comanda as {
+      totalCents: number;
+      lines: { lineId: string }[];
+    };
+    expect(destino.lines.map((l) => l.lineId)).toEqual(
+      origem.lines.filter((l) => !l.cancelled).map((l) => l.lineId),
+    );
+    expect(destino.totalCents).toBe(2890 + 1590);
+    expect((await consultar(token, '?numero=1')).status).toBe(404);
+  });
+
+  it('leva só as linhas escolhidas e recusa o destino igual à origem', async () => {
+    const token = await novoToken();
+    await lancar(token, 1, [item(101), item(137)]);
+    const { lines } = (await consultar(token, '?numero=1')).corpo.comanda as {
+      lines: { lineId: string }[];
+    };
+    const mesma = await postar(token, {
+      acao: 'transferir',
+      de: 1,
+      para: 1,
+      lineIds: null,
+      operatorId: 1,
+    });
+    expect(mesma).toEqual({
+      status: 400,
+      corpo: { error: 'A comanda de destino é a mesma de origem.' },
+    });
+    const r = await postar(token, {
+      acao: 'transferir',
+      de: 1,
+      para: 2,
+      lineIds: [lines[1].lineId],
+      operatorId: 1,
+    });
+    expect(r.status).toBe(200);
+    expect(
+      ((await consultar(token, '?numero=1')).corpo.comanda as { totalCents: number }).totalCents,
+    ).toBe(2890);
+    expect(
+      ((await consultar(token, '?numero=2')).corpo.comanda as { totalCents: number }).totalCents,
+    ).toBe(1490);
+  });
+});
+
+describe('falhas injetadas', () => {
+  it('"fechar" grava a venda e corta a conexão; repetir devolve a mesma venda', async () => {
+    painel.comando(['regras', '--pagamento', 'na_hora']);
+    painel.comando(['falha', 'fechar', '--em', 'pagar']);
+    const token = await novoToken();
+    const corpo = {
+      acao: 'pagar',
+      numero: 9,
+      operatorId: 1,
+      vendaId: VENDA_A,
+      totalCents: 2890,
+      itens: [item(101)],
+      payments: [{ method: 'pix', amountCents: 2890 }],
+    };
+    await expect(postar(token, corpo)).rejects.toThrow();
+    expect(painel.db.prepare('SELECT COUNT(*) AS n FROM vendas').get()).toEqual({ n: 1 });
+    const repetida = await postar(token, corpo);
+    expect(repetida.status).toBe(200);
+    expect(painel.db.prepare('SELECT COUNT(*) AS n FROM vendas').get()).toEqual({ n: 1 });
+  });
+
+  it('"500" responde sem corpo e não faz nada; só na vez pedida', async () => {
+    const token = await novoToken();
+    painel.falhas.injetar({ tipo: '500', alvo: 'lancar' });
+    const r = await fetch(`${painel.url}/api/pdv/v1/comandas`, {
+      method: 'POST',
+      headers: cabecalhos(token),
+      body: JSON.stringify({ acao: 'lancar', numero: 3, itens: [item(101)], operatorId: 1 }),
+    });
+    expect(r.status).toBe(500);
+    expect(await r.text()).toBe('');
+    expect((await consultar(token, '?numero=3')).status).toBe(404);
+    expect((await lancar(token, 3)).status).toBe(200);
+  });
+
+  it.each(['json-malformado', 'json-truncado'])(
+    '"%s" estraga o corpo da resposta',
+    async (tipo) => {
+      const token = await novoToken();
+      painel.comando(['falha', tipo, '--em', 'lista']);
+      const r = await fetch(`${painel.url}/api/pdv/v1/comandas`, { headers: cabecalhos(token) });
+      expect(r.status).toBe(200);
+      await expect(r.clone().json()).rejects.toThrow();
+      expect((await consultar(token)).status).toBe(200);
+    },
+  );
+
+  it('"atraso" segura a resposta pelo tempo pedido', async () => {
+    const token = await novoToken();
+    painel.falhas.injetar({ tipo: 'atraso', alvo: 'catalogo', atrasoMs: 300 });
+    const inicio = Date.now();
+    expect((await consultar(token, '?catalogo=1')).status).toBe(200);
+    expect(Date.now() - inicio).toBeGreaterThanOrEqual(290);
+  });
+
+  it('a API de controle só atende quem tem o segredo', async () => {
+    const comando = (headers: Record<string, string>) =>
+      fetch(`${painel.url}/__painel/comando`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ args: ['falha', '500', '--em', 'lista'] }),
+      });
+    expect((await comando({})).status).toBe(404);
+    expect((await comando({ 'x-painel-segredo': 'outro-segredo-xx' })).status).toBe(404);
+    expect(painel.falhas.lista()).toEqual([]);
+    expect((await comando({ 'x-painel-segredo': 'segredo-do-teste' })).status).toBe(200);
+    expect(painel.falhas.lista()).toEqual([
+      expect.objectContaining({ tipo: '500', alvo: 'lista' }),
+    ]);
+  });
+
+  it('sem segredo dado na partida, a API de controle não existe', async () => {
+    const outro = await criarPainel();
+    try {
+      const r = await fetch(`${outro.url}/__painel/comando`, {
+        method: 'POST',
+        headers: { 'x-painel-segredo': '' },
+        body: JSON.stringify({ args: ['codigo'] }),
+      });
+      expect(r.status).toBe(404);
+    } finally {
+      await outro.fechar();
+    }
+  });
+});
+
+describe('versão publicada, app web e CORS', () => {
+  it('publica versao, url e versaoMinima como a linha de comando manda', async () => {
+    painel.comando(['versao', '--versao', '1.3.0', '--minima', '1.1.0']);
+    const r = await pedir('/api/pdv/v1/app-atendente');
+    expect(r).toEqual({
+      status: 200,
+      corpo: { versao: '1.3.0', url: '/downloads/lumo-atendente.apk', versaoMinima: '1.1.0' },
+    });
+  });
+
+  it('serve o build web, volta ao index.html nas rotas e não sai da pasta', async () => {
+    const web = mkdtempSync(join(tmpdir(), 'painel-web-'));
+    mkdirSync(join(web, 'js'));
+    writeFileSync(join(web, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(web, 'js', 'app.js'), 'console.log(1)');
+    const outro = await criarPainel({ webDir: web });
+    try {
+      const cabeca = await fetch(`${outro.url}/`, { method: 'HEAD' });
+      expect(cabeca.status).toBe(200);
+      const js = await fetch(`${outro.url}/js/app.js`);
+      expect(js.headers.get('content-type')).toMatch(/^text\/javascript/);
+      expect(await (await fetch(`${outro.url}/comandas/12`)).text()).toContain(
+        '<title>app</title>',
+      );
+      expect((await fetch(`${outro.url}/js/falta.js`)).status).toBe(404);
+      expect((await fetch(`${outro.url}/..%2f..%2fetc%2fpasswd`)).status).toBe(404);
+    } finally {
+      await outro.fechar();
+    }
+  });
+
+  it('responde ao preflight com os cabeçalhos de CORS', async () => {
+    const r = await fetch(`${painel.url}/api/pdv/v1/comandas`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://outro:8081', 'access-control-request-method': 'POST' },
+    });
+    expect(r.status).toBe(204);
+    expect(r.headers.get('access-control-allow-origin')).toBe('*');
+    expect(r.headers.get('access-control-allow-headers')).toContain('authorization');
+    expect(r.headers.get('access-control-allow-headers')).toContain('x-lumo-version');
+  });
+
+  it('serve o logo e as fotos como PNG', async () => {
+    for (const caminho of ['/midia/logo.png', '/midia/produtos/101.png']) {
+      const r = await fetch(`${painel.url}${caminho}`);
+      expect(r.headers.get('content-type')).toBe('image/png');
+      expect(
+        Buffer.from(await r.arrayBuffer())
+          .subarray(1, 4)
+          .toString(),
+      ).toBe('PNG');
+    }
+  });
+});

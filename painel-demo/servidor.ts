@@ -1,0 +1,445 @@
+import { timingSafeEqual } from 'node:crypto';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { extname, join, resolve, sep } from 'node:path';
+
+import {
+  type Banco,
+  type Regras,
+  type VersaoPublicada,
+  abrirBanco,
+  gravarConfig,
+  lerConfig,
+} from './banco';
+import { CATEGORIAS } from './cardapio';
+import { aplicarRegras, aplicarVersao, executarComando } from './comandos';
+import {
+  type Falha,
+  type NovaFalha,
+  injetarFalha,
+  limparFalhas,
+  listarFalhas,
+  tomarFalha,
+} from './falhas';
+import { fotoProduto, logoLoja } from './imagens';
+import {
+  type Aparelho,
+  Recusa,
+  autenticar,
+  buscarComanda,
+  buscarProdutos,
+  catalogo,
+  executarAcao,
+  listar,
+  parear,
+} from './loja';
+
+export interface OpcoesPainel {
+  /** A database file, ":memory:" (the default) or an open database. */
+  db?: string | Banco;
+  /** 0 (the default) lets the system choose a free port. */
+  porta?: number;
+  host?: string;
+  /** Folder of the app's web build, served at "/"; none: "/" shows a short note. */
+  webDir?: string | null;
+  regras?: Partial<Regras>;
+  versao?: Partial<VersaoPublicada>;
+  limiteAparelhos?: number;
+  /** Opens the control API under "/__painel/" to whoever sends this secret; closed without it. */
+  segredoTeste?: string;
+}
+
+export interface Painel {
+  /** Base address, such as "http://127.0.0.1:41234". */
+  url: string;
+  porta: number;
+  db: Banco;
+  /** Runs a command-line command in process and returns what it prints. */
+  comando(args: string[]): string;
+  falhas: {
+    injetar(f: NovaFalha): Falha;
+    limpar(): void;
+    lista(): Falha[];
+  };
+  fechar(): Promise<void>;
+}
+
+const LIMITE_CORPO = 64 * 1024;
+const API = '/api/pdv/v1/';
+
+const TIPOS: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+};
+
+const SEM_BUILD = `<!doctype html><html lang="pt-BR"><meta charset="utf-8"><title>Painel de demonstração</title>
+<body><h1>Painel de demonstração</h1><p>O app web ainda não foi gerado. Rode <code>npm run demo</code>.</p></body></html>`;
+
+class CorpoGrande extends Error {}
+
+function lerCorpo(req: IncomingMessage): Promise<string> {
+  return new Promise((ok, falhou) => {
+    const partes: Buffer[] = [];
+    let tamanho = 0;
+    req.on('data', (p: Buffer) => {
+      tamanho += p.length;
+      if (tamanho > LIMITE_CORPO) {
+        falhou(new CorpoGrande());
+        req.pause();
+      } else partes.push(p);
+    });
+    req.on('end', () => ok(Buffer.concat(partes).toString('utf8')));
+    req.on('error', falhou);
+  });
+}
+
+function cors(res: ServerResponse): void {
+  res.setHeader('access-control-allow-origin', '*');
+  res.setHeader('access-control-allow-methods', 'GET, HEAD, POST, OPTIONS');
+  res.setHeader('access-control-allow-headers', 'authorization, content-type, x-lumo-version');
+  res.setHeader('access-control-max-age', '600');
+}
+
+interface Resposta {
+  status: number;
+  corpo: Record<string, unknown>;
+}
+
+const erro = (status: number, mensagem: string, totalCents?: number): Resposta => ({
+  status,
+  corpo: totalCents === undefined ? { error: mensagem } : { error: mensagem, totalCents },
+});
+
+/** The name a fault is aimed at: the action, the query, or the endpoint. */
+function alvoDe(caminho: string, query: URLSearchParams, corpo: unknown): string {
+  if (caminho === 'pair') return 'pair';
+  if (caminho === 'app-atendente') return 'versao';
+  if (corpo !== undefined) {
+    const acao = (corpo as { acao?: unknown } | null)?.acao;
+    return typeof acao === 'string' ? acao : 'acao';
+  }
+  if (query.has('numero')) return 'numero';
+  if (query.has('produtos')) return 'produtos';
+  if (query.has('catalogo')) return 'catalogo';
+  return 'lista';
+}
+
+function lerJson(texto: string): { valor?: unknown; falhou: boolean } {
+  try {
+    return { valor: JSON.parse(texto) as unknown, falhou: false };
+  } catch {
+    return { falhou: true };
+  }
+}
+
+function consulta(db: Banco, query: URLSearchParams, base: string): Resposta {
+  const chaves = [...new Set(query.keys())];
+  if (chaves.length === 0) return { status: 200, corpo: { ...listar(db) } };
+  if (chaves.length > 1) return erro(400, 'Use uma consulta por vez.');
+  const [chave] = chaves;
+  const valor = query.get(chave) ?? '';
+  switch (chave) {
+    case 'numero': {
+      if (!/^\d{1,4}$/.test(valor) || Number(valor) < 1) {
+        return erro(400, 'Número de comanda inválido: use de 1 a 9999.');
+      }
+      const comanda = buscarComanda(db, Number(valor));
+      return comanda
+        ? { status: 200, corpo: { comanda } }
+        : erro(404, `A comanda ${Number(valor)} não está aberta.`);
+    }
+    case 'produtos':
+      return { status: 200, corpo: { produtos: buscarProdutos(db, valor, base) } };
+    case 'catalogo':
+      return { status: 200, corpo: { ...catalogo(db, base) } };
+    default:
+      return erro(400, `Consulta desconhecida: ${chave}.`);
+  }
+}
+
+function servicoComandas(
+  db: Banco,
+  req: IncomingMessage,
+  query: URLSearchParams,
+  corpo: { valor?: unknown; falhou: boolean } | undefined,
+  base: string,
+): Resposta {
+  const aparelho: Aparelho | null = autenticar(db, req.headers.authorization);
+  if (!aparelho) return erro(401, 'unauthorized');
+  if (req.method === 'GET') return consulta(db, query, base);
+  if (!corpo || corpo.falhou) return erro(400, 'O corpo do pedido não é um JSON válido.');
+  const v = corpo.valor;
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) {
+    return erro(400, 'O corpo do pedido deve ser um objeto JSON.');
+  }
+  return { status: 200, corpo: executarAcao(db, aparelho, v as Record<string, unknown>) };
+}
+
+function api(
+  db: Banco,
+  req: IncomingMessage,
+  caminho: string,
+  query: URLSearchParams,
+  corpo: { valor?: unknown; falhou: boolean } | undefined,
+  base: string,
+): Resposta {
+  switch (caminho) {
+    case 'comandas':
+      if (req.method !== 'GET' && req.method !== 'POST') return erro(405, 'Método não aceito.');
+      return servicoComandas(db, req, query, corpo, base);
+    case 'pair': {
+      if (req.method !== 'POST') return erro(405, 'Método não aceito.');
+      const v = corpo?.valor;
+      if (!corpo || corpo.falhou || v === null || typeof v !== 'object' || Array.isArray(v)) {
+        return erro(400, 'invalid-request');
+      }
+      return parear(db, v as Record<string, unknown>);
+    }
+    case 'app-atendente': {
+      if (req.method !== 'GET') return erro(405, 'Método não aceito.');
+      return { status: 200, corpo: { ...lerConfig(db, 'versao') } };
+    }
+    default:
+      return erro(404, 'Endereço desconhecido.');
+  }
+}
+
+function iguaisTexto(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** Starts a panel; the tests start one per run on a free port with a store in memory. */
+export async function criarPainel(opcoes: OpcoesPainel = {}): Promise<Painel> {
+  const db = typeof opcoes.db === 'object' ? opcoes.db : abrirBanco(opcoes.db ?? ':memory:');
+  if (opcoes.regras) aplicarRegras(db, opcoes.regras);
+  if (opcoes.versao) aplicarVersao(db, opcoes.versao);
+  if (opcoes.limiteAparelhos !== undefined)
+    gravarConfig(db, 'limiteAparelhos', opcoes.limiteAparelhos);
+
+  const webDir = opcoes.webDir ? resolve(opcoes.webDir) : null;
+  const imagens = new Map<string, Buffer>();
+  const esperas = new Set<NodeJS.Timeout>();
+  const esperar = (ms: number) =>
+    new Promise<void>((ok) => {
+      const t = setTimeout(() => {
+        esperas.delete(t);
+        ok();
+      }, ms);
+      esperas.add(t);
+    });
+
+  function imagem(caminho: string): Buffer | null {
+    const cache = imagens.get(caminho);
+    if (cache) return cache;
+    let png: Buffer | null = null;
+    if (caminho === 'logo.png') png = logoLoja(lerConfig(db, 'cor'));
+    const m = /^produtos\/(\d+)\.png$/.exec(caminho);
+    if (m) {
+      const p = db.prepare('SELECT categoria FROM produtos WHERE id = ?').get(Number(m[1])) as
+        { categoria: number } | undefined;
+      const c = CATEGORIAS.find((x) => x.id === p?.categoria);
+      if (c?.desenho) png = fotoProduto(c.cor, c.desenho);
+    }
+    if (png) imagens.set(caminho, png);
+    return png;
+  }
+
+  function estatico(req: IncomingMessage, res: ServerResponse, caminho: string): void {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405).end();
+      return;
+    }
+    if (caminho.startsWith('/midia/')) {
+      const png = imagem(caminho.slice('/midia/'.length));
+      if (!png) {
+        res.writeHead(404).end();
+        return;
+      }
+      res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=3600' });
+      res.end(req.method === 'HEAD' ? undefined : png);
+      return;
+    }
+    let arquivo: string | null = null;
+    if (webDir) {
+      let relativo: string;
+      try {
+        relativo = decodeURIComponent(caminho);
+      } catch {
+        res.writeHead(400).end();
+        return;
+      }
+      const alvo = resolve(join(webDir, relativo));
+      const dentro = alvo === webDir || alvo.startsWith(webDir + sep);
+      if (dentro && existsSync(alvo) && statSync(alvo).isFile()) arquivo = alvo;
+      // Routes of the single-page app have no extension; a missing file with one is a real 404.
+      else if (dentro && extname(relativo) === '' && existsSync(join(webDir, 'index.html'))) {
+        arquivo = join(webDir, 'index.html');
+      }
+    }
+    if (!arquivo) {
+      if (caminho === '/' || caminho === '/index.html') {
+        res.writeHead(200, { 'content-type': TIPOS['.html'] });
+        res.end(req.method === 'HEAD' ? undefined : SEM_BUILD);
+        return;
+      }
+      res.writeHead(404, { 'content-type': TIPOS['.txt'] }).end('Não encontrado.');
+      return;
+    }
+    const ehIndice = arquivo.endsWith('index.html');
+    res.writeHead(200, {
+      'content-type': TIPOS[extname(arquivo)] ?? 'application/octet-stream',
+      'content-length': statSync(arquivo).size,
+      'cache-control': ehIndice ? 'no-cache' : 'max-age=3600',
+    });
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(arquivo).pipe(res);
+  }
+
+  async function controle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    caminho: string,
+  ): Promise<void> {
+    const segredo = req.headers['x-painel-segredo'];
+    if (
+      !opcoes.segredoTeste ||
+      typeof segredo !== 'string' ||
+      !iguaisTexto(segredo, opcoes.segredoTeste)
+    ) {
+      res.writeHead(404).end();
+      return;
+    }
+    if (caminho !== '/__painel/comando' || req.method !== 'POST') {
+      res.writeHead(404).end();
+      return;
+    }
+    const corpo = lerJson(await lerCorpo(req));
+    const args = (corpo.valor as { args?: unknown } | undefined)?.args;
+    const json = { 'content-type': TIPOS['.json'] };
+    if (!Array.isArray(args) || args.some((a) => typeof a !== 'string')) {
+      res.writeHead(400, json).end(JSON.stringify({ error: 'Envie { "args": [texto, …] }.' }));
+      return;
+    }
+    try {
+      res
+        .writeHead(200, json)
+        .end(JSON.stringify({ saida: executarComando(db, args as string[]) }));
+    } catch (e) {
+      res.writeHead(400, json).end(JSON.stringify({ error: (e as Error).message }));
+    }
+  }
+
+  async function servirApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const caminho = url.pathname.slice(API.length);
+    let corpo: { valor?: unknown; falhou: boolean } | undefined;
+    if (req.method === 'POST') {
+      try {
+        corpo = lerJson(await lerCorpo(req));
+      } catch (e) {
+        if (!(e instanceof CorpoGrande)) throw e;
+        res.writeHead(413, { 'content-type': TIPOS['.json'], connection: 'close' });
+        res.end(JSON.stringify({ error: 'Pedido grande demais.' }));
+        return;
+      }
+    }
+    const falha = tomarFalha(db, alvoDe(caminho, url.searchParams, corpo?.valor));
+    if (falha?.tipo === 'atraso') await esperar(falha.atrasoMs);
+    if (falha?.tipo === '500') {
+      res.writeHead(500, { 'content-length': 0 }).end();
+      return;
+    }
+    let resposta: Resposta;
+    try {
+      resposta = api(
+        db,
+        req,
+        caminho,
+        url.searchParams,
+        corpo,
+        `http://${req.headers.host ?? url.host}`,
+      );
+    } catch (e) {
+      if (!(e instanceof Recusa)) throw e;
+      resposta = erro(e.status, e.message, e.totalCents);
+    }
+    if (falha?.tipo === 'fechar') {
+      req.socket.destroy();
+      return;
+    }
+    let texto = JSON.stringify(resposta.corpo);
+    if (falha?.tipo === 'json-malformado') texto = `{"ok": tru, ${texto.slice(1, 20)}<html>`;
+    if (falha?.tipo === 'json-truncado') texto = texto.slice(0, Math.floor(texto.length / 2));
+    if (res.destroyed) return;
+    res.writeHead(resposta.status, {
+      'content-type': TIPOS['.json'],
+      'cache-control': 'no-store',
+    });
+    res.end(texto);
+  }
+
+  async function atender(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    cors(res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://painel');
+    if (url.pathname.startsWith('/__painel/')) return controle(req, res, url.pathname);
+    if (url.pathname.startsWith(API)) return servirApi(req, res, url);
+    estatico(req, res, url.pathname);
+  }
+
+  const conexoes = new Set<Socket>();
+  const servidor = createServer((req, res) => {
+    atender(req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500, { 'content-type': TIPOS['.json'] });
+      res.end(JSON.stringify({ error: 'Erro interno do painel.' }));
+    });
+  });
+  servidor.on('connection', (s) => {
+    conexoes.add(s);
+    s.on('close', () => conexoes.delete(s));
+  });
+  await new Promise<void>((ok, falhou) => {
+    servidor.once('error', falhou);
+    servidor.listen(opcoes.porta ?? 0, opcoes.host ?? '127.0.0.1', () => ok());
+  });
+  const { port } = servidor.address() as AddressInfo;
+  const host = opcoes.host ?? '127.0.0.1';
+  const hostUrl = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+
+  return {
+    url: `http://${hostUrl.includes(':') ? `[${hostUrl}]` : hostUrl}:${port}`,
+    porta: port,
+    db,
+    comando: (args) => executarComando(db, args),
+    falhas: {
+      injetar: (f) => injetarFalha(db, f),
+      limpar: () => limparFalhas(db),
+      lista: () => listarFalhas(db),
+    },
+    async fechar() {
+      for (const t of esperas) clearTimeout(t);
+      esperas.clear();
+      for (const s of conexoes) s.destroy();
+      await new Promise<void>((ok) => servidor.close(() => ok()));
+      if (typeof opcoes.db !== 'object') db.close();
+    },
+  };
+}

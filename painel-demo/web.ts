@@ -1,0 +1,58 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+// The app's web build, made again only when it is missing, older than the code it is made from,
+// or made for another default panel address.
+
+const RAIZ = resolve(__dirname, '..');
+
+const FONTES = [
+  'src',
+  'assets',
+  'app.config.ts',
+  'index.ts',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+];
+
+/** Newest modification time among the files the web build is made from. */
+export function fontesMaisNovas(raiz: string): number {
+  let maior = 0;
+  const visitar = (caminho: string) => {
+    if (!existsSync(caminho)) return;
+    const st = statSync(caminho);
+    if (st.isDirectory()) {
+      for (const nome of readdirSync(caminho)) {
+        if (!/\.test\.tsx?$/.test(nome)) visitar(join(caminho, nome));
+      }
+    } else maior = Math.max(maior, st.mtimeMs);
+  };
+  for (const f of FONTES) visitar(join(raiz, f));
+  return maior;
+}
+
+/**
+ * Exports the web build into `pasta` unless it is already there, newer than its sources and made
+ * for the same default panel address (kept in a stamp beside it).
+ */
+export function exportarWeb(pasta: string, servidorPadrao: string | null): void {
+  const selo = join(pasta, '.servidor-padrao');
+  const indice = join(pasta, 'index.html');
+  const atual =
+    existsSync(indice) &&
+    existsSync(selo) &&
+    readFileSync(selo, 'utf8') === (servidorPadrao ?? '') &&
+    statSync(indice).mtimeMs >= fontesMaisNovas(RAIZ);
+  if (atual) return;
+  const env = { ...process.env };
+  delete env.LUMO_SERVIDOR_PADRAO;
+  if (servidorPadrao) env.LUMO_SERVIDOR_PADRAO = servidorPadrao;
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', pasta], {
+    cwd: RAIZ,
+    env,
+    stdio: 'inherit',
+  });
+  writeFileSync(selo, servidorPadrao ?? '');
+}
