@@ -1,7 +1,7 @@
-import { Modal, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { fireEvent, renderizar, screen } from '../testes/renderizar';
+import { act, fireEvent, renderizar, screen } from '../testes/renderizar';
 import { BarraBaixo, BarraTopo, Folha } from './barras';
 import { Botao } from './componentes';
 import { cor } from './tokens';
@@ -122,6 +122,50 @@ describe('Folha', () => {
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(onFechar).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Pedido')).toBeOnTheScreen();
+  });
+
+  describe('entrance', () => {
+    // Under jest the native driver jumps to the end; the JS driver of the web follows the fake clock.
+    beforeEach(() => {
+      jest.useFakeTimers();
+      jest.replaceProperty(Platform, 'OS', 'web');
+    });
+    afterEach(() => {
+      jest.restoreAllMocks();
+      jest.useRealTimers();
+    });
+
+    const deslocamento = () => {
+      const folha = screen
+        .UNSAFE_getByType(Modal)
+        .findAll(
+          (n: Elemento) =>
+            typeof n.type === 'string' &&
+            StyleSheet.flatten(n.props.style)?.borderTopLeftRadius === 14,
+        )[0];
+      const [{ translateY }] = StyleSheet.flatten(folha.props.style).transform as {
+        translateY: number;
+      }[];
+      return translateY;
+    };
+
+    it('slides up from 40 below over 180 ms, again each time it is shown anew', () => {
+      mostrar(() => {});
+      expect(deslocamento()).toBe(40);
+      act(() => jest.advanceTimersByTime(90));
+      expect(deslocamento()).toBeGreaterThan(0);
+      expect(deslocamento()).toBeLessThan(40);
+      act(() => jest.advanceTimersByTime(120));
+      expect(deslocamento()).toBe(0);
+
+      screen.rerender(<Text>Comanda 12</Text>);
+      screen.rerender(
+        <Folha titulo="Pedido" onFechar={() => {}}>
+          <Text>2× Pastel</Text>
+        </Folha>,
+      );
+      expect(deslocamento()).toBe(40);
+    });
   });
 
   it('is gone once the caller stops showing it', () => {
