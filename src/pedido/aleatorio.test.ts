@@ -14,11 +14,9 @@ describe('bytesAleatorios', () => {
     Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
     try {
       jest.isolateModules(() => {
-        /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry is only reachable through require */
         const expoCrypto = require('expo-crypto') as typeof import('expo-crypto');
         const nativo = jest.spyOn(expoCrypto, 'getRandomValues');
         const isolado = require('./aleatorio') as typeof import('./aleatorio');
-        /* eslint-enable @typescript-eslint/no-require-imports */
         const a = isolado.bytesAleatorios(32);
         const b = isolado.bytesAleatorios(32);
         expect(nativo).toHaveBeenCalledTimes(2);

@@ -11,8 +11,7 @@ function fonte(): Preencher {
   if (web && typeof web.getRandomValues === 'function') {
     preencher = (bytes) => web.getRandomValues(bytes);
   } else {
-    // Loaded only here so that plain Node never resolves the native module.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only here, so plain Node never resolves the native module
     const expoCrypto = require('expo-crypto') as typeof import('expo-crypto');
     preencher = (bytes) => expoCrypto.getRandomValues(bytes);
   }
