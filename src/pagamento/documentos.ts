@@ -26,7 +26,7 @@ const MASCARA_CNPJ = '##.###.###/####-##';
 const MASCARA_FIXO = '(##) ####-####';
 const MASCARA_CELULAR = '(##) #####-####';
 
-interface Especie {
+interface RegrasCampo {
   rotulo: string;
   /** The text as the field shows it while the user types. */
   mascarar: (texto: string) => string;
@@ -63,7 +63,7 @@ function completa(mascara: string, tamanho: number, sig: (t: string) => string) 
   };
 }
 
-const ESPECIES: Record<TipoCampo, Especie> = {
+const REGRAS: Record<TipoCampo, RegrasCampo> = {
   cpf: {
     rotulo: 'CPF',
     mascarar: mascaraDe(11, () => MASCARA_CPF),
@@ -146,10 +146,8 @@ const ESPECIES: Record<TipoCampo, Especie> = {
   },
 };
 
-function especie(tipo: string): Especie | undefined {
-  return Object.prototype.hasOwnProperty.call(ESPECIES, tipo)
-    ? ESPECIES[tipo as TipoCampo]
-    : undefined;
+function regrasDe(tipo: string): RegrasCampo | undefined {
+  return Object.prototype.hasOwnProperty.call(REGRAS, tipo) ? REGRAS[tipo as TipoCampo] : undefined;
 }
 
 /** Fits the characters into the mask, writing a separator only when a character follows it. */
@@ -285,7 +283,7 @@ export function formatarCest(texto?: string | null): string {
 export function rotuloCampo(tipo: TipoCampo): string;
 export function rotuloCampo(tipo: string): string | null;
 export function rotuloCampo(tipo: string): string | null {
-  return especie(tipo)?.rotulo ?? null;
+  return regrasDe(tipo)?.rotulo ?? null;
 }
 
 /** The characters that count in a field of this kind. */
@@ -300,7 +298,7 @@ export function lerCampo(tipo: string, texto?: string | null): LeituraCampo | nu
 export function lerCampo(tipo: string, texto?: string | null): LeituraCampo | null {
   const t = (texto ?? '').trim();
   if (t === '') return { ok: true, valor: null };
-  const e = especie(tipo);
+  const e = regrasDe(tipo);
   if (!e) return null;
   return e.valido(t) ? { ok: true, valor: e.valor(t) } : { ok: false, erro: e.erro };
 }
@@ -308,7 +306,7 @@ export function lerCampo(tipo: string, texto?: string | null): LeituraCampo | nu
 /** The value to store, unchecked; null for an empty one. */
 export function normalizar(tipo: string, texto?: string | null): string | null {
   const t = (texto ?? '').trim();
-  const e = especie(tipo);
+  const e = regrasDe(tipo);
   if (t === '' || !e) return null;
   const valor = e.valor(t);
   return valor === '' ? null : valor;
@@ -317,7 +315,7 @@ export function normalizar(tipo: string, texto?: string | null): string | null {
 export function formatar(tipo: TipoCampo, texto?: string | null): string;
 export function formatar(tipo: string, texto?: string | null): string | null;
 export function formatar(tipo: string, texto?: string | null): string | null {
-  const e = especie(tipo);
+  const e = regrasDe(tipo);
   if (!e) return null;
   const t = texto ?? '';
   return e.formatar(t) ?? t;
@@ -326,7 +324,7 @@ export function formatar(tipo: string, texto?: string | null): string | null {
 export function mascarar(tipo: TipoCampo, texto?: string | null): string;
 export function mascarar(tipo: string, texto?: string | null): string | null;
 export function mascarar(tipo: string, texto?: string | null): string | null {
-  const e = especie(tipo);
+  const e = regrasDe(tipo);
   return e ? e.mascarar(texto ?? '') : null;
 }
 
