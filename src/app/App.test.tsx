@@ -19,36 +19,23 @@ jest.mock('../servidor', () => ({
 // The top screens are stood in by plain texts that expose the props the root hands them.
 const mockProps: Record<string, any> = {};
 const props = mockProps;
-jest.mock('./provisorios', () => {
+function mockTela(nome: string) {
   const { Text: Texto } = require('react-native');
   const { useMarca } = require('../ui');
-  const tela = (nome: string) =>
-    function Tela(p: object) {
-      mockProps[nome] = p;
-      const marca = useMarca();
-      return (
-        <>
-          <Texto>{nome}</Texto>
-          <Texto testID="marca">{marca.brand}</Texto>
-        </>
-      );
-    };
-  return {
-    ParearProvisorio: tela('pareamento'),
-    LoginProvisorio: tela('login'),
-    ComandasProvisorio: tela('comandas'),
-    tela,
+  return function Tela(p: object) {
+    mockProps[nome] = p;
+    const marca = useMarca();
+    return (
+      <>
+        <Texto>{nome}</Texto>
+        <Texto testID="marca">{marca.brand}</Texto>
+      </>
+    );
   };
-});
-jest.mock('../telas/Comandas', () => ({
-  Comandas: jest.requireMock('./provisorios').tela('comandas'),
-}));
-jest.mock('../telas/Parear', () => ({
-  Parear: jest.requireMock('./provisorios').tela('pareamento'),
-}));
-jest.mock('../telas/Login', () => ({
-  Login: jest.requireMock('./provisorios').tela('login'),
-}));
+}
+jest.mock('../telas/Comandas', () => ({ Comandas: mockTela('comandas') }));
+jest.mock('../telas/Parear', () => ({ Parear: mockTela('pareamento') }));
+jest.mock('../telas/Login', () => ({ Login: mockTela('login') }));
 jest.mock('../atualizacao/versao', () => ({
   ...jest.requireActual('../atualizacao/versao'),
   versaoPublicada: jest.fn(),
