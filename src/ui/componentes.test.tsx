@@ -339,11 +339,14 @@ describe('Toast', () => {
   it('draws nothing and sets no timer for an empty message; leaving cancels the timer', () => {
     const onFim = jest.fn();
     renderizar(<Toast msg="" onFim={onFim} />);
+    const regiao = screen.UNSAFE_getByProps({ 'aria-live': 'polite' });
     expect(screen.queryByText(/./)).toBeNull();
     act(() => jest.advanceTimersByTime(10000));
     expect(onFim).not.toHaveBeenCalled();
 
     screen.rerender(<Toast msg="Pago" onFim={onFim} />);
+    // The message arrives inside the region that was already there.
+    expect(within(regiao).getByText('Pago')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1000));
     screen.unmount();
     act(() => jest.advanceTimersByTime(10000));

@@ -396,13 +396,18 @@ export function Toast({ msg, onFim }: ToastProps) {
     const t = setTimeout(() => fim.current?.(), DURACAO_TOAST);
     return () => clearTimeout(t);
   }, [msg]);
-  if (!msg) return null;
+  // The live region stays in place while empty: screen readers announce changes inside a
+  // region they already know, not a region that appears together with its text.
   return (
-    <View style={est.toast} aria-live="polite">
-      <Icone n="ok" size={20} color={cor.railInk} />
-      <T peso="semibold" c={cor.railInk} style={estilos.resto}>
-        {msg}
-      </T>
+    <View aria-live="polite">
+      {msg ? (
+        <View style={est.toast}>
+          <Icone n="ok" size={20} color={cor.railInk} />
+          <T peso="semibold" c={cor.railInk} style={estilos.resto}>
+            {msg}
+          </T>
+        </View>
+      ) : null}
     </View>
   );
 }
