@@ -40,6 +40,11 @@ const ICONES = {
 
 export type NomeIcone = keyof typeof ICONES;
 
+// Own keys only, so that a stray name such as "toString" finds nothing. Hermes has no Object.hasOwn.
+function proprio(tabela: object, chave: string): boolean {
+  return Object.prototype.hasOwnProperty.call(tabela, chave);
+}
+
 export type IconeProps = {
   n: NomeIcone;
   size?: number;
@@ -47,8 +52,7 @@ export type IconeProps = {
 };
 
 export function Icone({ n, size = 22, color = cor.ink }: IconeProps) {
-  // An own-property lookup, so that a stray name such as "toString" draws nothing too.
-  const d: string | undefined = Object.hasOwn(ICONES, n) ? ICONES[n] : undefined;
+  const d: string | undefined = proprio(ICONES, n) ? ICONES[n] : undefined;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" style={estilos.icone}>
       {d ? (
@@ -65,7 +69,7 @@ export function Icone({ n, size = 22, color = cor.ink }: IconeProps) {
   );
 }
 
-export type TProps = Omit<TextProps, 'style'> & {
+export type TProps = Omit<TextProps, 'style' | 'numberOfLines'> & {
   children?: ReactNode;
   peso?: keyof typeof fonte;
   tam?: keyof typeof texto;
@@ -313,7 +317,7 @@ const TONS_AVISO: Record<TipoAviso, { tinta: string; fundo: string }> = {
 };
 
 function tomDoAviso(tipo: string) {
-  const tom = Object.hasOwn(TONS_AVISO, tipo) ? TONS_AVISO[tipo as TipoAviso] : TONS_AVISO.normal;
+  const tom = proprio(TONS_AVISO, tipo) ? TONS_AVISO[tipo as TipoAviso] : TONS_AVISO.normal;
   // Alpha 0x59 is about 35 % opacity.
   return { ...tom, borda: `${tom.tinta}59` };
 }
