@@ -1,3 +1,4 @@
+import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import * as Haptics from 'expo-haptics';
 import { useState } from 'react';
 import { Text } from 'react-native';
@@ -475,6 +476,92 @@ describe('searching against a real server', () => {
       expect(await screen.findByText('0 resultados')).toBeTruthy();
     } finally {
       await painel.fechar();
+    }
+  });
+});
+
+describe('the barcode lookup', () => {
+  // The reader takes a code once it has seen it twice in a row.
+  async function ler(codigo: string) {
+    const props = jest.mocked(CameraView).mock.lastCall![0];
+    await act(async () => {
+      props.onBarcodeScanned!({ data: codigo } as BarcodeScanningResult);
+      props.onBarcodeScanned!({ data: codigo } as BarcodeScanningResult);
+    });
+  }
+  const abrirCamera = () => {
+    renderizar(<Mesa />);
+    tocar('Câmera');
+  };
+
+  it('opens and closes the camera from its button', () => {
+    renderizar(<Mesa />);
+    expect(screen.queryByText('Aponte para o código de barras')).toBeNull();
+    tocar('Câmera');
+    expect(screen.getByText('Aponte para o código de barras')).toBeTruthy();
+    tocar('Câmera');
+    expect(screen.queryByText('Aponte para o código de barras')).toBeNull();
+  });
+
+  it('one product found: adds it with its tick and says so', async () => {
+    servidor.buscarProdutos.mockResolvedValue([suco]);
+    abrirCamera();
+    await ler('7891234560056');
+    expect(servidor.buscarProdutos).toHaveBeenCalledWith(SESSAO, '7891234560056');
+    expect(await screen.findByText('Suco de laranja adicionado')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Menos Suco de laranja' })).toBeTruthy();
+    expect(Haptics.selectionAsync).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Buscar produto').props.value).toBe('');
+  });
+
+  it('several products: the code goes into the search box and the list shows them', async () => {
+    const dois = [
+      { ...queijo, id: 90, name: 'Queijo prato' },
+      { ...queijo, id: 91, name: 'Queijo minas' },
+    ];
+    servidor.buscarProdutos.mockResolvedValue(dois);
+    abrirCamera();
+    await ler('789');
+    expect(await screen.findByText('Escolha o produto na lista')).toBeTruthy();
+    expect(screen.getByLabelText('Buscar produto').props.value).toBe('789');
+    await waitFor(() => expect(nomesListados()).toEqual(['Queijo prato', 'Queijo minas']));
+    expect(screen.queryByRole('button', { name: /^Menos/ })).toBeNull();
+  });
+
+  it('no product: the code goes into the search box and is named as not found', async () => {
+    abrirCamera();
+    await ler('0001');
+    expect(await screen.findByText('Código 0001 não encontrado')).toBeTruthy();
+    expect(screen.getByLabelText('Buscar produto').props.value).toBe('0001');
+  });
+
+  it.each([
+    ['no answer at all', null],
+    ['a failure status', responder(500, { error: 'Falhou' })],
+    ['a success without products', responder(200, { produtos: 'nenhum' })],
+  ])('%s: "Sem conexão", and nothing changes', async (_, resposta) => {
+    servidor.buscarProdutos.mockImplementation(buscarDeVerdade);
+    const atualizar = jest.fn();
+    const onBusca = jest.fn();
+    const painel = resposta === null ? null : await servidorFalso(resposta);
+    try {
+      const sessao = { servidor: painel?.url ?? 'http://127.0.0.1:9', token: 't' };
+      renderizar(
+        <Cardapio
+          {...{ sessao, catalogo: CATALOGO, carrinho: [], resultados: [], buscando: false }}
+          {...{ busca: '', chip: null, camera: true }}
+          atualizarCarrinho={atualizar}
+          onBusca={onBusca}
+          onChip={jest.fn()}
+          onCamera={jest.fn()}
+        />,
+      );
+      await ler('7891');
+      expect(await screen.findByText('Sem conexão')).toBeTruthy();
+      expect(atualizar).not.toHaveBeenCalled();
+      expect(onBusca).not.toHaveBeenCalled();
+    } finally {
+      await painel?.fechar();
     }
   });
 });

@@ -52,6 +52,7 @@ import {
   useMarca,
   type NomeIcone,
 } from '../ui';
+import { CameraLeitor } from './CameraLeitor';
 import {
   buscarNoCardapio,
   chipDaCategoria,
@@ -63,15 +64,6 @@ import {
   temFoto,
   termoDeBusca,
 } from './filtroCardapio';
-
-// Stand-in for the barcode reader while it is being built: the lookup is wired, the camera not yet.
-function CameraLeitor(_: { onCode: (code: string) => Promise<string> }) {
-  return (
-    <T tam="sm" c={cor.inkSoft}>
-      A leitura de código de barras ainda não está disponível neste aparelho.
-    </T>
-  );
-}
 
 /** Pause in typing before the server is asked. */
 export const ESPERA_BUSCA_MS = 250;
