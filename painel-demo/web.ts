@@ -49,7 +49,9 @@ export function exportarWeb(pasta: string, servidorPadrao: string | null): void 
   const env = { ...process.env };
   delete env.LUMO_SERVIDOR_PADRAO;
   if (servidorPadrao) env.LUMO_SERVIDOR_PADRAO = servidorPadrao;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', pasta], {
+  // The bundler's cache keys ignore the build's environment: without --clear, a build for another
+  // panel address (or for none) comes back from the cache unchanged.
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', pasta, '--clear'], {
     cwd: RAIZ,
     env,
     stdio: 'inherit',
