@@ -5,6 +5,7 @@ import { QrCode } from '../pagamento/QrCode';
 import { parseBrCode } from '../pagamento/pix';
 import type { ChavePix } from '../servidor/tipos';
 import { act, fireEvent, renderizar, screen } from '../testes/renderizar';
+import { cor, fonte } from '../ui';
 import { Receber, type ReceberProps } from './Receber';
 
 jest.mock('../pagamento/pix', () => {
@@ -34,9 +35,9 @@ function props(mais: Partial<ReceberProps> = {}): ReceberProps {
   };
 }
 
-function abrir(mais: Partial<ReceberProps> = {}) {
+function abrir(mais: Partial<ReceberProps> = {}, corDaLoja?: string) {
   const p = props(mais);
-  const r = renderizar(<Receber {...p} />);
+  const r = renderizar(<Receber {...p} />, { cor: corDaLoja });
   const atualizar = (novas: Partial<ReceberProps>) => {
     Object.assign(p, novas);
     r.rerender(<Receber {...p} />);
@@ -79,6 +80,27 @@ describe('step 1', () => {
     expect(nomesDosBotoes()).toEqual(['Voltar para a comanda']);
     tocar('Voltar para a comanda');
     expect(p.onCancelar).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks the current step in the brand colour and the steps passed in ink', () => {
+    abrir({}, '#ff0000');
+    // The badge is the nearest drawn view around the step's number.
+    const selo = (n: string) => {
+      let no = screen.getByText(n, { exact: true }).parent;
+      while (no && typeof no.type !== 'string') no = no.parent;
+      return no;
+    };
+    expect(selo('1')).toHaveStyle({ backgroundColor: '#ff0000' });
+    expect(screen.getByText('Forma')).toHaveStyle({ fontFamily: fonte.bold });
+    expect(selo('2')).toHaveStyle({ backgroundColor: cor.paperSunken });
+    expect(screen.getByText('Valor')).toHaveStyle({ color: cor.inkSoft });
+
+    tocar('Débito');
+    expect(selo('1')).toHaveStyle({ backgroundColor: cor.ink });
+    expect(selo('2')).toHaveStyle({ backgroundColor: '#ff0000' });
+    expect(screen.getByText('Valor')).toHaveStyle({ fontFamily: fonte.bold, color: cor.ink });
+    expect(screen.getByText('Forma')).not.toHaveStyle({ fontFamily: fonte.bold });
+    expect(selo('3')).toHaveStyle({ backgroundColor: cor.paperSunken });
   });
 
   it('leaves through the phone back button, and steps back from the later steps', () => {
@@ -128,8 +150,9 @@ describe('cash', () => {
     abrir();
     tocar('Dinheiro');
     fireEvent.changeText(campoDinheiro(), '40,00');
-    expect(screen.getByText('Faltam')).toBeOnTheScreen();
-    expect(screen.getByText('R$ 2,30')).toBeOnTheScreen();
+    expect(screen.getByText('Faltam')).toHaveStyle({ color: cor.danger });
+    expect(screen.getByText('R$ 2,30')).toHaveStyle({ color: cor.danger });
+    expect(campoDinheiro()).toHaveStyle({ borderColor: cor.danger });
     expect(screen.getByRole('button', { name: 'Continuar', disabled: true })).toBeOnTheScreen();
     tocar('Continuar');
     expect(screen.queryByText('Confirmar recebimento')).toBeNull();
@@ -191,6 +214,25 @@ describe('cash', () => {
     expect(screen.getByText('R$ 10,00')).toBeOnTheScreen();
     tocar('Confirmar recebimento');
     expect(p.onReceber).toHaveBeenCalledWith('dinheiro', 5000);
+  });
+
+  it('does not confirm cash that a raised total has overtaken on step 3', () => {
+    const { p, atualizar } = abrir();
+    tocar('Dinheiro');
+    fireEvent.changeText(campoDinheiro(), '50,00');
+    tocar('Continuar');
+    atualizar({ comanda: { numero: 12, totalCents: 6000 } });
+    expect(screen.getByText('Faltam')).toBeOnTheScreen();
+    expect(screen.getByText('R$ 10,00')).toBeOnTheScreen();
+    expect(screen.queryByText('Sem troco')).toBeNull();
+    tocar('Confirmar recebimento');
+    expect(p.onReceber).not.toHaveBeenCalled();
+
+    tocar('Voltar ao passo anterior');
+    fireEvent.changeText(campoDinheiro(), '60,00');
+    tocar('Continuar');
+    tocar('Confirmar recebimento');
+    expect(p.onReceber).toHaveBeenCalledWith('dinheiro', 6000);
   });
 });
 

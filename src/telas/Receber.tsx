@@ -221,7 +221,13 @@ export function Receber({
           ) : null}
 
           {passo === 3 && forma ? (
-            <Resumo numero={comanda.numero} forma={forma} valor={calc.valor} troco={calc.troco} />
+            <Resumo
+              numero={comanda.numero}
+              forma={forma}
+              valor={calc.valor}
+              troco={calc.troco}
+              faltam={calc.faltam}
+            />
           ) : null}
 
           <Erro msg={erro} />
@@ -245,7 +251,8 @@ export function Receber({
               variante="principal"
               cheio
               carregando={enviando}
-              desabilitado={enviando || !forma}
+              // A total raised by the comanda's refresh can overtake the cash typed on step 2.
+              desabilitado={enviando || !forma || calc.falta}
               onPress={confirmar}
             />
           </BarraBaixo>
@@ -393,11 +400,13 @@ function Resumo({
   forma,
   valor,
   troco,
+  faltam,
 }: {
   numero: number;
   forma: FormaPagamento;
   valor: number;
   troco: number;
+  faltam: number;
 }) {
   return (
     <View style={estilos.resumoBloco}>
@@ -406,8 +415,17 @@ function Resumo({
         <LinhaResumo rotulo="Forma" valor={FORMAS[forma].rotulo} />
         <LinhaResumo rotulo="Recebido" valor={money(valor)} />
       </View>
-      {forma === 'dinheiro' ? (
-        <View style={estilos.troco}>
+      {forma === 'dinheiro' && faltam > 0 ? (
+        <View style={[estilos.caixaTroco, estilos.resultadoFalta]}>
+          <T peso="semibold" c={cor.danger}>
+            Faltam
+          </T>
+          <T peso="extrabold" tam="xxl" c={cor.danger}>
+            {money(faltam)}
+          </T>
+        </View>
+      ) : forma === 'dinheiro' ? (
+        <View style={[estilos.caixaTroco, estilos.resultadoTroco]}>
           <T peso="semibold" c={cor.ok}>
             {troco > 0 ? 'Devolva de troco' : 'Sem troco'}
           </T>
@@ -506,11 +524,5 @@ const estilos = StyleSheet.create({
     paddingVertical: s[2],
     gap: s[3],
   },
-  troco: {
-    backgroundColor: cor.okWash,
-    borderWidth: 1,
-    borderColor: `${cor.ok}59`,
-    padding: s[4],
-    gap: s[1],
-  },
+  caixaTroco: { borderWidth: 1, padding: s[4], gap: s[1] },
 });

@@ -31,8 +31,8 @@ describe('chaveEmUso', () => {
 });
 
 describe('formasOferecidas', () => {
-  it('keeps the rule order and leaves out methods the wizard cannot take', () => {
-    expect(formasOferecidas(['dinheiro', 'vale', 'pix', 'credito'])).toEqual([
+  it('keeps the rule order, each method once, and leaves out methods the wizard cannot take', () => {
+    expect(formasOferecidas(['dinheiro', 'vale', 'pix', 'dinheiro', 'credito'])).toEqual([
       'dinheiro',
       'pix',
       'credito',

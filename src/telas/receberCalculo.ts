@@ -14,9 +14,14 @@ export const FORMAS: Record<
 
 const CONHECIDAS: readonly string[] = Object.keys(FORMAS);
 
-/** The methods of the store's rule that the wizard knows how to take, in the rule's order. */
+/**
+ * The methods of the store's rule that the wizard knows how to take, in the rule's order, each
+ * once: a tile needs a label, and two tiles of one method would be the same choice.
+ */
 export function formasOferecidas(formas: readonly string[]): FormaPagamento[] {
-  return formas.filter((f): f is FormaPagamento => CONHECIDAS.includes(f));
+  return formas.filter(
+    (f, i): f is FormaPagamento => CONHECIDAS.includes(f) && formas.indexOf(f) === i,
+  );
 }
 
 /** The first default key, else the first key; none when the store has no key. */
