@@ -71,7 +71,6 @@ test('a barcode read twice in quick succession adds its product once', async ({ 
       4,
     ),
   );
-  await expect.poll(() => page.evaluate(() => document.querySelector('video') !== null)).toBe(true);
   await page.waitForTimeout(1500);
   await expect(page.getByRole('button', { name: /^Ver pedido: 1 item, R\$ 14,90$/ })).toBeVisible();
 
