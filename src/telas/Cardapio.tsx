@@ -593,6 +593,8 @@ const est = StyleSheet.create({
   },
   entrada: {
     flex: 1,
+    // A web input keeps its intrinsic width otherwise and pushes the clear button out of the box.
+    minWidth: 0,
     minHeight: toque,
     fontFamily: fonte.regular,
     fontSize: texto.lg,

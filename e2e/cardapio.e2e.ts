@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+
+import { CHROMIUM } from './chromium';
+import { entrarDireto, expect, test } from './fixtures';
+
+// Chromium's fake camera stands in for the phone's, with no prompt.
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: CHROMIUM,
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
+
+async function abrirComanda(page: Page, numero: number) {
+  await page.getByLabel('Número da comanda ou mesa').fill(String(numero));
+  await page.getByRole('button', { name: /^Abrir/ }).click();
+  await expect(page.getByLabel('Buscar produto')).toBeVisible();
+}
+
+test('pedido por toque e por busca, com observação e sugestão, até a cozinha', async ({
+  page,
+  painel,
+}) => {
+  await entrarDireto(page, painel);
+  await abrirComanda(page, 40);
+
+  await page.getByRole('button', { name: 'Todos', exact: true }).click();
+  await page.getByRole('button', { name: 'Adicionar Porção de fritas, R$ 28,90' }).click();
+  await page.getByRole('button', { name: 'Mais Porção de fritas' }).click();
+
+  // Not on the menu: only the panel's search finds it.
+  await page.getByLabel('Buscar produto').fill('cachaça envelhecida');
+  await page
+    .getByRole('button', { name: 'Adicionar Cachaça envelhecida (dose), R$ 14,90' })
+    .click();
+  await page.getByRole('button', { name: 'Limpar busca' }).click();
+  await expect(page.getByLabel('Buscar produto')).toHaveValue('');
+
+  await page.getByRole('button', { name: 'Ver pedido: 3 itens, R$ 72,70' }).click();
+  const folha = page.getByRole('dialog');
+  await expect(folha.getByText('Pedido · Comanda 40')).toBeVisible();
+  await expect(folha.getByText('R$ 28,90 · R$ 57,80')).toBeVisible();
+
+  const obsFritas = folha.getByLabel('Observação de Porção de fritas');
+  await obsFritas.fill('bem crocante');
+  await folha.getByRole('button', { name: 'Sem sal' }).click();
+  await expect(obsFritas).toHaveValue('bem crocante, Sem sal');
+  await expect(folha.getByRole('button', { name: 'Sem sal' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  // A drink gets the drink suggestions.
+  await folha.getByRole('button', { name: 'Com limão' }).click();
+  await expect(folha.getByLabel('Observação de Cachaça envelhecida (dose)')).toHaveValue(
+    'Com limão',
+  );
+
+  await folha.getByRole('button', { name: 'Enviar pedido' }).click();
+  await expect(page.getByText('Pedido enviado para a cozinha · Comanda 40')).toBeVisible();
+  const linhas = painel.comanda(40)?.lines ?? [];
+  expect(linhas.map((l) => [l.name, l.quantity, l.obs ?? ''])).toEqual([
+    ['Porção de fritas', 2, 'bem crocante, Sem sal'],
+    ['Cachaça envelhecida (dose)', 1, 'Com limão'],
+  ]);
+});
+
+test('a lista diz que mostra parte do cadastro; a folha esvaziada fica com "Pedido vazio"', async ({
+  page,
+  painel,
+}) => {
+  await entrarDireto(page, painel);
+  await abrirComanda(page, 41);
+  const parte = page.getByText('Mostrando parte do cadastro: busque para ver o resto.');
+  await expect(parte).toBeVisible();
+  await page.getByLabel('Buscar produto').fill('fritas');
+  await expect(parte).toBeHidden();
+  await page.getByRole('button', { name: 'Adicionar Porção de fritas, R$ 28,90' }).click();
+
+  await page.getByRole('button', { name: /^Ver pedido/ }).click();
+  const folha = page.getByRole('dialog');
+  await folha.getByRole('button', { name: 'Menos Porção de fritas' }).click();
+  await expect(folha.getByText('Pedido vazio')).toBeVisible();
+  await expect(folha.getByRole('button', { name: 'Enviar pedido' })).toBeDisabled();
+  await folha.getByRole('button', { name: 'Fechar' }).click();
+  await expect(page.getByRole('button', { name: /^Ver pedido/ })).toBeHidden();
+});
+
+test('um código de barras lido adiciona o produto uma vez só', async ({ page, painel }) => {
+  // The browser's own detector, reporting whatever code the test holds up to the camera.
+  await page.addInitScript(() => {
+    const w = window as unknown as { codigoNaFrente: string; BarcodeDetector: unknown };
+    w.codigoNaFrente = '';
+    w.BarcodeDetector = class {
+      static async getSupportedFormats() {
+        return ['ean_13', 'ean_8', 'upc_a', 'upc_e', 'code_128', 'code_39', 'itf', 'qr_code'];
+      }
+      async detect() {
+        if (w.codigoNaFrente === '') return [];
+        const canto = (x: number, y: number) => ({ x, y });
+        return [
+          {
+            rawValue: w.codigoNaFrente,
+            format: 'ean_13',
+            boundingBox: { x: 10, y: 10, width: 100, height: 40 },
+            cornerPoints: [canto(10, 10), canto(110, 10), canto(110, 50), canto(10, 50)],
+          },
+        ];
+      }
+    };
+  });
+  await entrarDireto(page, painel);
+  await abrirComanda(page, 42);
+  await page.getByRole('button', { name: 'Câmera' }).click();
+  await expect(page.getByText('Aponte para o código de barras')).toBeVisible();
+
+  await page.evaluate(() => {
+    (window as unknown as { codigoNaFrente: string }).codigoNaFrente = '7891234560056';
+  });
+  await expect(page.getByText('Cerveja Pilsen 600 ml adicionado')).toBeVisible();
+  // Held in front of the camera, it is not added again.
+  await page.waitForTimeout(1500);
+  await expect(page.getByRole('button', { name: /^Ver pedido: 1 item,/ })).toBeVisible();
+
+  await page.evaluate(() => {
+    (window as unknown as { codigoNaFrente: string }).codigoNaFrente = '0000000000000';
+  });
+  await expect(page.getByText('Código 0000000000000 não encontrado')).toBeVisible();
+  await expect(page.getByLabel('Buscar produto')).toHaveValue('0000000000000');
+});
