@@ -1,0 +1,426 @@
+import * as Haptics from 'expo-haptics';
+import { DeviceEventEmitter } from 'react-native';
+
+import { criarGeradorUuidv7 } from '../pedido/identificadores';
+import type { Catalogo, Comanda, Regra } from '../servidor/tipos';
+import { act, fireEvent, renderizar, screen, waitFor } from '../testes/renderizar';
+import { ComandaTela, INTERVALO_COMANDA, type ComandaTelaProps } from './ComandaTela';
+import { criarRascunhos } from './comandaAcoes';
+import { adiado, painelFalso, REGRA, type PainelFalso, type RespostaFalsa } from './painelFalso';
+
+// The wizard has its own tests; here it only has to hand its confirmation back.
+jest.mock('./Receber', () => {
+  const { createElement: h } = require('react');
+  const { Pressable, Text, View } = require('react-native');
+  return {
+    Receber: (p: {
+      titulo?: string;
+      comanda: { totalCents: number };
+      erro: string;
+      enviando: boolean;
+      onCancelar: () => void;
+      onReceber: (method: string, amountCents: number) => void;
+    }) =>
+      h(
+        View,
+        null,
+        h(Text, null, p.titulo ?? 'Assistente de recebimento'),
+        h(Text, null, `A receber: ${p.comanda.totalCents}`),
+        p.erro ? h(Text, null, p.erro) : null,
+        h(Pressable, {
+          role: 'button',
+          'aria-label': 'Confirmar recebimento',
+          disabled: p.enviando,
+          onPress: () => p.onReceber('pix', p.comanda.totalCents),
+        }),
+        h(Pressable, { role: 'button', 'aria-label': 'Cancelar', onPress: p.onCancelar }),
+      ),
+  };
+});
+
+const OPERADOR = { id: 7, name: 'Ana' };
+const CHOPE = { id: 'p1', name: 'Chope', priceCents: 1200, unit: 'UN' };
+const FRITAS = { id: 'p2', name: 'Fritas', priceCents: 2350, unit: 'UN' };
+const CATALOGO: Catalogo = { categorias: [], produtos: [CHOPE, FRITAS], completo: true };
+
+const novoId = (ms: number) => criarGeradorUuidv7()(ms);
+
+function comanda(extra: Partial<Comanda> = {}): Comanda {
+  return {
+    numero: 5,
+    status: 'aberta',
+    totalCents: 3000,
+    itens: 3,
+    openedAt: Date.now() - 10 * 60000,
+    openedBy: 7,
+    lines: [
+      {
+        lineId: novoId(Date.now() - 60000),
+        name: 'Chope',
+        quantity: 3,
+        totalCents: 3000,
+        cancelled: false,
+      },
+    ],
+    ...extra,
+  };
+}
+
+let painel: PainelFalso;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  painel = await painelFalso();
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  await painel.fechar();
+});
+
+function abrir(props: Partial<ComandaTelaProps> = {}) {
+  const onVoltar = jest.fn();
+  const rascunhos = criarRascunhos();
+  renderizar(
+    <ComandaTela
+      sessao={painel.sessao}
+      operador={OPERADOR}
+      numero={5}
+      regra={REGRA}
+      pix={[]}
+      loja="Bar do Zé"
+      catalogo={CATALOGO}
+      abertas={[]}
+      rascunhos={rascunhos}
+      onVoltar={onVoltar}
+      {...props}
+    />,
+  );
+  return { onVoltar, rascunhos: props.rascunhos ?? rascunhos };
+}
+
+const aba = (nome: string | RegExp) => screen.getByRole('tab', { name: nome });
+const botao = (nome: string | RegExp) => screen.getByRole('button', { name: nome });
+
+async function carregada() {
+  await waitFor(() => expect(screen.queryByText('Carregando…')).toBeNull());
+}
+
+async function tempoPassa(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe('carga', () => {
+  it('um número que o painel não conhece é uma comanda nova', async () => {
+    abrir();
+    await carregada();
+    expect(screen.getByText('Nova')).toBeOnTheScreen();
+    expect(aba('Cardápio')).toBeSelected();
+    fireEvent.press(aba('Conta'));
+    expect(screen.getByText('Comanda 5 ainda sem itens')).toBeOnTheScreen();
+    fireEvent.press(botao('Ver cardápio'));
+    expect(aba('Cardápio')).toBeSelected();
+    expect(botao('Adicionar Chope, R$ 12,00')).toBeOnTheScreen();
+  });
+
+  it('abre no cardápio enquanto carrega e passa sozinha para a conta', async () => {
+    painel.comandas.set(5, comanda());
+    abrir();
+    expect(screen.getByText('Carregando…')).toBeOnTheScreen();
+    expect(aba('Cardápio')).toBeSelected();
+    await carregada();
+    expect(aba('Conta · 3')).toBeSelected();
+    expect(screen.getByText('R$ 30,00 · 10 min')).toBeOnTheScreen();
+    expect(screen.getByText('1º pedido', { exact: false })).toBeOnTheScreen();
+  });
+
+  it('fica no cardápio quando ele foi tocado antes da carga', async () => {
+    painel.comandas.set(5, comanda());
+    abrir();
+    fireEvent.press(aba('Cardápio'));
+    await carregada();
+    expect(aba('Cardápio')).toBeSelected();
+  });
+
+  it('mostra a falha com "Tentar de novo", mantendo a última comanda', async () => {
+    painel.comandas.set(5, comanda());
+    abrir();
+    await carregada();
+    painel.comandas.set(5, { ...comanda(), lines: undefined });
+    await tempoPassa(INTERVALO_COMANDA);
+    await waitFor(() => expect(screen.getByText('Erro no servidor')).toBeOnTheScreen());
+    expect(screen.getByText('R$ 30,00 · 10 min')).toBeOnTheScreen();
+    painel.comandas.set(5, comanda({ totalCents: 4200 }));
+    fireEvent.press(botao('Tentar de novo'));
+    await waitFor(() => expect(screen.queryByText('Erro no servidor')).toBeNull());
+    expect(screen.getByText('R$ 42,00 · 10 min')).toBeOnTheScreen();
+  });
+
+  it('a comanda que vai para o caixa numa carga perde abas e barras, e as recupera', async () => {
+    painel.comandas.set(5, comanda());
+    abrir();
+    await carregada();
+    expect(botao('Transferir')).toBeOnTheScreen();
+    painel.comandas.set(5, comanda({ status: 'em_cobranca' }));
+    await tempoPassa(INTERVALO_COMANDA);
+    await waitFor(() =>
+      expect(
+        screen.getByText(
+          'Esta comanda está sendo cobrada no caixa. Para lançar itens, o caixa precisa devolver a comanda.',
+        ),
+      ).toBeOnTheScreen(),
+    );
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: 'Transferir' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Pedir' })).toBeNull();
+    expect(screen.getByText('Total da comanda')).toBeOnTheScreen();
+    painel.comandas.set(5, comanda());
+    await tempoPassa(INTERVALO_COMANDA);
+    await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(2));
+    expect(botao('Transferir')).toBeOnTheScreen();
+  });
+});
+
+describe('carrinho e envio', () => {
+  it.each([
+    [
+      'quem atende cobra',
+      { pagamento: 'na_hora', atendenteRecebe: true },
+      'Receber e enviar · R$ 42,00',
+    ],
+    ['paga no caixa na hora', { pagamento: 'na_hora' }, 'Enviar · paga no caixa'],
+    ['cobra depois', {}, 'Enviar pedido'],
+  ])('o botão de envio quando %s', async (_, extra, titulo) => {
+    painel.comandas.set(5, comanda());
+    abrir({ regra: { ...REGRA, ...extra } });
+    await carregada();
+    fireEvent.press(aba('Cardápio'));
+    fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
+    expect(botao('Ver pedido: 1 item, R$ 12,00')).toBeOnTheScreen();
+    expect(botao(titulo)).toBeOnTheScreen();
+  });
+
+  it('envia o pedido, confirma, mostra a conta e carrega de novo', async () => {
+    const { rascunhos } = abrir();
+    await carregada();
+    fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
+    fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
+    fireEvent.press(botao('Adicionar Fritas, R$ 23,50'));
+    expect(rascunhos.carrinhos.get(5)).toHaveLength(2);
+    const cargas = painel.consultas('?numero=5');
+    painel.comandas.set(5, comanda());
+    fireEvent.press(botao('Enviar pedido'));
+    await waitFor(() =>
+      expect(screen.getByText('Pedido enviado para a cozinha · Comanda 5')).toBeOnTheScreen(),
+    );
+    expect(painel.acoes()).toEqual([
+      {
+        acao: 'lancar',
+        numero: 5,
+        itens: [
+          { productId: 'p1', quantity: 2, obs: '' },
+          { productId: 'p2', quantity: 1, obs: '' },
+        ],
+        operatorId: 7,
+      },
+    ]);
+    expect(Haptics.notificationAsync).toHaveBeenCalledWith('success');
+    expect(rascunhos.carrinhos.has(5)).toBe(false);
+    await waitFor(() => expect(aba('Conta · 3')).toBeSelected());
+    expect(painel.consultas('?numero=5')).toBe(cargas + 1);
+    expect(botao('Pedir')).toBeOnTheScreen();
+  });
+
+  it('com "na_hora" o aviso diz que o cliente paga no caixa', async () => {
+    abrir({ regra: { ...REGRA, pagamento: 'na_hora' } });
+    await carregada();
+    fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
+    fireEvent.press(botao('Enviar · paga no caixa'));
+    await waitFor(() =>
+      expect(
+        screen.getByText('Pedido enviado · Comanda 5: o cliente paga no caixa'),
+      ).toBeOnTheScreen(),
+    );
+  });
+
+  it('não envia duas vezes enquanto a primeira está no ar', async () => {
+    const resposta = adiado<RespostaFalsa>();
+    painel.acao = () => resposta.promessa;
+    abrir();
+    await carregada();
+    fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
+    fireEvent.press(botao('Enviar pedido'));
+    fireEvent.press(botao('Enviar pedido'));
+    await waitFor(() => expect(painel.acoes()).toHaveLength(1));
+    expect(botao('Enviar pedido')).toBeBusy();
+    expect(botao('Enviar pedido')).toBeDisabled();
+    resposta.soltar({ status: 200, corpo: {} });
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Enviar pedido' })).toBeNull());
+    expect(painel.acoes()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a recusa do painel', { status: 422, corpo: { error: 'Produto inativo' } }, 'Produto inativo'],
+    ['a falta de resposta', 'cair', 'Sem conexão: o pedido não foi enviado. Tente de novo.'],
+  ] as const)('%s guarda o carrinho e mostra o motivo na folha', async (_, resposta, motivo) => {
+    painel.acao = () => resposta;
+    const { rascunhos } = abrir();
+    await carregada();
+    fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
+    fireEvent.press(botao('Ver pedido: 1 item, R$ 12,00'));
+    // The sheet's own button, drawn over the cart bar.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Enviar pedido' }).at(-1)!);
+    await waitFor(() => expect(screen.getByText(motivo)).toBeOnTheScreen());
+    expect(screen.getByText('Pedido · Comanda 5')).toBeOnTheScreen();
+    expect(rascunhos.carrinhos.get(5)).toHaveLength(1);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Fechar' })[0]);
+    fireEvent.press(aba('Conta'));
+    expect(screen.getByText(motivo)).toBeOnTheScreen();
+  });
+
+  it('cada mudança do carrinho dá um vendaId novo; repetir sem mexer manda o mesmo', async () => {
+    const regra: Regra = { ...REGRA, pagamento: 'na_hora', atendenteRecebe: true };
+    painel.acao = () => 'cair';
+    abrir({ regra });
+    await carregada();
+    const vendas: unknown[] = [];
+    for (let vez = 0; vez < 2; vez++) {
+      const antes = painel.acoes().length;
+      fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
+      fireEvent.press(botao(/^Receber e enviar/));
+      fireEvent.press(botao('Confirmar recebimento'));
+      const motivo =
+        'Sem conexão: confira se o pagamento entrou e toque de novo (não cobra duas vezes).';
+      await waitFor(() => expect(screen.getByText(motivo)).toBeOnTheScreen());
+      fireEvent.press(botao('Confirmar recebimento'));
+      await waitFor(() => expect(painel.acoes()).toHaveLength(antes + 2));
+      const [a, b] = painel.acoes().slice(-2);
+      expect(b.vendaId).toBe(a.vendaId);
+      vendas.push(a.vendaId);
+      await waitFor(() => expect(botao('Confirmar recebimento')).toBeEnabled());
+      fireEvent.press(botao('Cancelar'));
+    }
+    expect(vendas[1]).not.toBe(vendas[0]);
+  });
+
+  it('o total corrigido pelo painel vale até o carrinho mudar', async () => {
+    painel.comandas.set(5, comanda());
+    const regra: Regra = { ...REGRA, pagamento: 'na_hora', atendenteRecebe: true };
+    painel.acao = () => ({ status: 409, corpo: { error: 'O total mudou', totalCents: 4590 } });
+    const { onVoltar, rascunhos } = abrir({ regra });
+    await carregada();
+    fireEvent.press(aba('Cardápio'));
+    fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
+    fireEvent.press(botao('Receber e enviar · R$ 42,00'));
+    expect(screen.getByText('Receber pedido · Comanda 5')).toBeOnTheScreen();
+    expect(screen.getByText('A receber: 4200')).toBeOnTheScreen();
+    fireEvent.press(botao('Confirmar recebimento'));
+    await waitFor(() => expect(botao('Receber e enviar · R$ 45,90')).toBeOnTheScreen());
+    expect(painel.acoes()[0]).toMatchObject({
+      acao: 'pagar',
+      numero: 5,
+      operatorId: 7,
+      totalCents: 4200,
+      itens: [{ productId: 'p1', quantity: 1, obs: '' }],
+      payments: [{ method: 'pix', amountCents: 4200 }],
+    });
+
+    painel.acao = () => ({ status: 200, corpo: { venda: { changeCents: 0 } } });
+    fireEvent.press(botao('Receber e enviar · R$ 45,90'));
+    fireEvent.press(botao('Confirmar recebimento'));
+    await waitFor(() => expect(onVoltar).toHaveBeenCalledWith('Comanda 5 paga, pedido enviado'));
+    expect(painel.acoes()[1]).toMatchObject({
+      totalCents: 4590,
+      vendaId: painel.acoes()[0].vendaId,
+    });
+    expect(rascunhos.carrinhos.has(5)).toBe(false);
+  });
+
+  it('mudar o carrinho depois da correção volta ao total calculado', async () => {
+    painel.comandas.set(5, comanda());
+    const regra: Regra = { ...REGRA, pagamento: 'na_hora', atendenteRecebe: true };
+    painel.acao = () => ({ status: 409, corpo: { error: 'O total mudou', totalCents: 4590 } });
+    abrir({ regra });
+    await carregada();
+    fireEvent.press(aba('Cardápio'));
+    fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
+    fireEvent.press(botao('Receber e enviar · R$ 42,00'));
+    fireEvent.press(botao('Confirmar recebimento'));
+    await waitFor(() => expect(botao('Receber e enviar · R$ 45,90')).toBeOnTheScreen());
+    fireEvent.press(botao('Mais Chope'));
+    expect(botao('Receber e enviar · R$ 54,00')).toBeOnTheScreen();
+  });
+
+  it('um pagamento aceito sem venda conta como pago, sem troco', async () => {
+    const regra: Regra = { ...REGRA, pagamento: 'na_hora', atendenteRecebe: true };
+    painel.acao = () => ({ status: 200, corpo: {} });
+    const { onVoltar } = abrir({ regra });
+    await carregada();
+    fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
+    fireEvent.press(botao('Receber e enviar · R$ 12,00'));
+    fireEvent.press(botao('Confirmar recebimento'));
+    await waitFor(() => expect(onVoltar).toHaveBeenCalledWith('Comanda 5 paga, pedido enviado'));
+  });
+});
+
+describe('conta', () => {
+  it('receber a comanda inteira volta à lista com o troco', async () => {
+    painel.comandas.set(5, comanda());
+    painel.acao = () => ({ status: 200, corpo: { venda: { changeCents: 2000 } } });
+    const { onVoltar } = abrir({ regra: { ...REGRA, atendenteRecebe: true } });
+    await carregada();
+    fireEvent.press(botao('Fechar e receber · R$ 30,00'));
+    expect(screen.getByText('Assistente de recebimento')).toBeOnTheScreen();
+    fireEvent.press(botao('Confirmar recebimento'));
+    await waitFor(() =>
+      expect(onVoltar).toHaveBeenCalledWith('Comanda 5 recebida · troco R$ 20,00'),
+    );
+    expect(painel.acoes()).toEqual([
+      {
+        acao: 'receber',
+        numero: 5,
+        payments: [{ method: 'pix', amountCents: 3000 }],
+        operatorId: 7,
+      },
+    ]);
+  });
+
+  it('um recebimento aceito sem venda deixa o assistente aberto', async () => {
+    painel.comandas.set(5, comanda());
+    painel.acao = () => ({ status: 200, corpo: { ok: true } });
+    const { onVoltar } = abrir({ regra: { ...REGRA, atendenteRecebe: true } });
+    await carregada();
+    fireEvent.press(botao('Fechar e receber · R$ 30,00'));
+    fireEvent.press(botao('Confirmar recebimento'));
+    await waitFor(() => expect(botao('Confirmar recebimento')).toBeEnabled());
+    expect(onVoltar).not.toHaveBeenCalled();
+    expect(screen.getByText('Assistente de recebimento')).toBeOnTheScreen();
+  });
+
+  it('"Fechar e receber" só aparece com linhas e quando quem atende pode receber', async () => {
+    abrir({ regra: { ...REGRA, atendenteRecebe: true } });
+    await carregada();
+    fireEvent.press(aba('Conta'));
+    expect(botao('Pedir')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /Fechar e receber/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Transferir' })).toBeNull();
+  });
+});
+
+it('o botão voltar fecha a folha, depois a câmera, depois sai', async () => {
+  const { onVoltar } = abrir();
+  await carregada();
+  fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
+  fireEvent.press(botao('Câmera'));
+  fireEvent.press(botao('Ver pedido: 1 item, R$ 12,00'));
+  expect(screen.getByText('Pedido · Comanda 5')).toBeOnTheScreen();
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  expect(screen.queryByText('Pedido · Comanda 5')).toBeNull();
+  expect(botao('Câmera')).toBeOnTheScreen();
+  expect(onVoltar).not.toHaveBeenCalled();
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  expect(onVoltar).not.toHaveBeenCalled();
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  expect(onVoltar).toHaveBeenCalledWith();
+});
