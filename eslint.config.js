@@ -8,6 +8,10 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    files: ['*.js'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+  },
+  {
     ignores: [
       'dist/*',
       'node_modules/*',
