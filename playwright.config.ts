@@ -2,10 +2,15 @@ import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM } from './e2e/chromium';
 
+// Each run writes its traces to its own folder: a second run in the same tree wipes only its own.
+// Set here once, in the main process; the workers inherit it.
+process.env.E2E_SAIDA ??= `test-results/${Date.now()}-${process.pid}`;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
   globalSetup: './e2e/preparar.ts',
+  outputDir: process.env.E2E_SAIDA,
   fullyParallel: true,
   workers: 4,
   forbidOnly: !!process.env.CI,

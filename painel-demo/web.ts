@@ -1,6 +1,15 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 
 // The app's web build, made again only when it is missing, older than the code it is made from,
 // or made for another default panel address.
@@ -50,11 +59,22 @@ export function exportarWeb(pasta: string, servidorPadrao: string | null): void 
   delete env.LUMO_SERVIDOR_PADRAO;
   if (servidorPadrao) env.LUMO_SERVIDOR_PADRAO = servidorPadrao;
   // The bundler's cache keys ignore the build's environment: without --clear, a build for another
-  // panel address (or for none) comes back from the cache unchanged.
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', pasta, '--clear'], {
-    cwd: RAIZ,
-    env,
-    stdio: 'inherit',
-  });
-  writeFileSync(selo, servidorPadrao ?? '');
+  // panel address (or for none) comes back from the cache unchanged. The build is made aside and
+  // moved in at the end, so a panel serving the old one never sees half a build.
+  const nova = join(RAIZ, '.painel-demo', `build-${process.pid}`);
+  rmSync(nova, { recursive: true, force: true });
+  mkdirSync(dirname(nova), { recursive: true });
+  try {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', nova, '--clear'], {
+      cwd: RAIZ,
+      env,
+      stdio: 'inherit',
+    });
+  } catch (e) {
+    rmSync(nova, { recursive: true, force: true });
+    throw e;
+  }
+  writeFileSync(join(nova, '.servidor-padrao'), servidorPadrao ?? '');
+  rmSync(pasta, { recursive: true, force: true });
+  renameSync(nova, pasta);
 }
