@@ -46,19 +46,28 @@ describe('QrCode', () => {
   });
 
   it('encodes again only when the text changes', () => {
-    const { rerender } = render(<QrCode valor={PAYLOAD} tamanho={220} />);
+    const { rerender } = render(<QrCode valor={`${PAYLOAD}1`} tamanho={220} />);
     expect(create).toHaveBeenCalledTimes(1);
     const antes = screen.UNSAFE_getByType(Path).props.d;
 
-    rerender(<QrCode valor={PAYLOAD} tamanho={240} />);
-    rerender(<QrCode valor={PAYLOAD} tamanho={240} />);
+    rerender(<QrCode valor={`${PAYLOAD}1`} tamanho={240} />);
+    rerender(<QrCode valor={`${PAYLOAD}1`} tamanho={240} />);
     expect(create).toHaveBeenCalledTimes(1);
     expect(screen.UNSAFE_getByType(Svg).props.width).toBe(240);
     expect(screen.UNSAFE_getByType(Path).props.d).toBe(antes);
 
-    rerender(<QrCode valor={`${PAYLOAD}X`} tamanho={240} />);
+    rerender(<QrCode valor={`${PAYLOAD}2`} tamanho={240} />);
     expect(create).toHaveBeenCalledTimes(2);
     expect(screen.UNSAFE_getByType(Path).props.d).not.toBe(antes);
+  });
+
+  it('draws the same text again without encoding when it comes back', () => {
+    render(<QrCode valor={`${PAYLOAD}3`} />);
+    const antes = screen.UNSAFE_getByType(Path).props.d;
+    screen.unmount();
+    render(<QrCode valor={`${PAYLOAD}3`} />);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_getByType(Path).props.d).toBe(antes);
   });
 
   it.each([

@@ -3,10 +3,19 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { cor, raio } from '../ui/tokens';
-import { desenharQr } from './qrCaminho';
+import { desenharQr, type DesenhoQr } from './qrCaminho';
 
 /** Light margin drawn inside the code, in modules; the frame adds more white around it. */
 const MARGEM = 2;
+
+// The payment wizard drops the code when it leaves the PIX step and draws it again on return;
+// keeping the last drawing spares encoding the same charge twice.
+let ultimo: { valor: string; desenho: DesenhoQr | null } | undefined;
+
+function desenhoDe(valor: string): DesenhoQr | null {
+  if (ultimo?.valor !== valor) ultimo = { valor, desenho: desenharQr(valor) };
+  return ultimo.desenho;
+}
 
 export interface QrCodeProps {
   valor: string;
@@ -16,7 +25,7 @@ export interface QrCodeProps {
 /** Draws `valor` as a QR code, always black on white, whatever the store's colours. */
 export function QrCode({ valor, tamanho = 220 }: QrCodeProps) {
   // Encoding is the costly part: only a new text encodes again, a new size only scales.
-  const desenho = useMemo(() => desenharQr(valor), [valor]);
+  const desenho = useMemo(() => desenhoDe(valor), [valor]);
   const lado = (desenho?.n ?? 0) + 2 * MARGEM;
 
   return (

@@ -13,6 +13,11 @@ jest.mock('../pagamento/pix', () => {
   return { ...real, buildPixBrCode: jest.fn(real.buildPixBrCode) };
 });
 const { buildPixBrCode } = jest.requireMock<{ buildPixBrCode: jest.Mock }>('../pagamento/pix');
+jest.mock('qrcode', () => {
+  const real = jest.requireActual('qrcode');
+  return { ...real, create: jest.fn(real.create) };
+});
+const { create: codificarQr } = jest.requireMock<{ create: jest.Mock }>('qrcode');
 
 const CHAVE: ChavePix = {
   key: 'caixa@lumobar.com.br',
@@ -57,7 +62,10 @@ const voltarPeloBotaoDoCelular = () =>
     DeviceEventEmitter.emit('hardwareBackPress');
   });
 
-beforeEach(() => buildPixBrCode.mockClear());
+beforeEach(() => {
+  buildPixBrCode.mockClear();
+  codificarQr.mockClear();
+});
 
 describe('step 1', () => {
   it('shows the title, the total and one tile per method in the order of the rule', () => {
@@ -346,22 +354,25 @@ describe('PIX', () => {
     expect(screen.getByText('R$ 17,70')).toBeOnTheScreen();
   });
 
-  it('builds the payload again only when one of its inputs changes', () => {
-    const { atualizar } = abrir();
+  it('builds the payload and the QR again only when one of their inputs changes', () => {
+    // A number of its own, so no other test's charge is the last QR drawn.
+    const { atualizar } = abrir({ comanda: { numero: 77, totalCents: 4230 } });
     tocar('PIX');
     expect(buildPixBrCode).toHaveBeenCalledTimes(1);
     tocar('Continuar');
     tocar('Voltar ao passo anterior');
+    expect(codificarQr).toHaveBeenCalledTimes(1);
     atualizar({
       pix: [{ ...CHAVE }],
       erro: 'Erro no servidor',
-      comanda: { numero: 12, totalCents: 4230 },
+      comanda: { numero: 77, totalCents: 4230 },
     });
     expect(buildPixBrCode).toHaveBeenCalledTimes(1);
 
     const antes = campos(payload());
     atualizar({ comanda: { numero: 12, totalCents: 5000 } });
     expect(buildPixBrCode).toHaveBeenCalledTimes(2);
+    expect(codificarQr).toHaveBeenCalledTimes(2);
     const depois = campos(payload());
     expect(depois['54']).toBe('50.00');
     expect(depois['62']).toBe(antes['62']);
