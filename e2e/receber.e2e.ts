@@ -44,7 +44,10 @@ test.describe('receber a comanda inteira', () => {
     expect(painel.comanda(12)).toBeNull();
   });
 
-  test('no cartão de crédito: o valor passado é o total', async ({ page, painel }) => {
+  test('no cartão de crédito, depois de uma falha do painel: o valor passado é o total', async ({
+    page,
+    painel,
+  }) => {
     painel.lancar(30, 137, 3); // 3 × Cerveja Pilsen 600 ml: R$ 44,70
     await entrarDireto(page, painel);
     await abrirComanda(page, 30);
@@ -54,6 +57,11 @@ test.describe('receber a comanda inteira', () => {
     await expect(page.getByText('Passe R$ 44,70 no Crédito na maquininha.')).toBeVisible();
     await page.getByRole('button', { name: 'Continuar' }).click();
     await expect(page.getByText('Recebido')).toBeVisible();
+
+    painel.falha({ tipo: '500', alvo: 'receber' });
+    await page.getByRole('button', { name: 'Confirmar recebimento' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Erro no servidor');
+    expect(painel.vendas()).toHaveLength(0);
     await page.getByRole('button', { name: 'Confirmar recebimento' }).click();
 
     await expect(page.getByText('Comanda 30 recebida', { exact: true })).toBeVisible();
