@@ -108,6 +108,14 @@ describe('pareamento', () => {
     expect(r.corpo).toEqual({ error: codigoErro });
   });
 
+  it('depois de 10 códigos errados seguidos, recusa até um código bom por um minuto', async () => {
+    for (let i = 0; i < 10; i++) expect((await parear('ERRADO')).status).toBe(400);
+    expect(await parear(painel.comando(['codigo']))).toEqual({
+      status: 429,
+      corpo: { error: 'too-many-attempts' },
+    });
+  });
+
   it('libera a vaga de um aparelho revogado', async () => {
     gravarConfig(painel.db, 'limiteAparelhos', 1);
     await novoToken();

@@ -66,6 +66,8 @@ export interface Painel {
 }
 
 const LIMITE_CORPO = 64 * 1024;
+const LIMITE_PAREAMENTO = 10;
+const JANELA_PAREAMENTO_MS = 60 * 1000;
 const API = '/api/pdv/v1/';
 
 const TIPOS: Record<string, string> = {
@@ -244,6 +246,14 @@ export async function criarPainel(opcoes: OpcoesPainel = {}): Promise<Painel> {
       esperas.add(t);
     });
 
+  // Codes are short: guessing them is slowed down per address.
+  const falhasPareamento = new Map<string, number[]>();
+  const recentes = (origem: string) =>
+    (falhasPareamento.get(origem) ?? []).filter((t) => t > Date.now() - JANELA_PAREAMENTO_MS);
+  const pareamentoBloqueado = (origem: string) => recentes(origem).length >= LIMITE_PAREAMENTO;
+  const falhaDePareamento = (origem: string) =>
+    falhasPareamento.set(origem, [...recentes(origem), Date.now()]);
+
   function imagem(caminho: string): Buffer | null {
     const cache = imagens.get(caminho);
     if (cache) return cache;
@@ -364,20 +374,20 @@ export async function criarPainel(opcoes: OpcoesPainel = {}): Promise<Painel> {
       res.writeHead(500, { 'content-length': 0 }).end();
       return;
     }
+    const origem = req.socket.remoteAddress ?? '';
     let resposta: Resposta;
     try {
-      resposta = api(
-        db,
-        req,
-        caminho,
-        url.searchParams,
-        corpo,
-        `http://${req.headers.host ?? url.host}`,
-      );
+      const base = `http://${req.headers.host ?? url.host}`;
+      if (caminho === 'pair' && pareamentoBloqueado(origem)) {
+        resposta = erro(429, 'too-many-attempts');
+      } else {
+        resposta = api(db, req, caminho, url.searchParams, corpo, base);
+      }
     } catch (e) {
       if (!(e instanceof Recusa)) throw e;
       resposta = erro(e.status, e.message, e.totalCents);
     }
+    if (caminho === 'pair' && resposta.status !== 200) falhaDePareamento(origem);
     if (falha?.tipo === 'fechar') {
       req.socket.destroy();
       return;
