@@ -173,7 +173,9 @@ describe('carga', () => {
     const resposta = adiado<RespostaFalsa>();
     painel.listar = () => resposta.promessa;
     const lista = () => screen.UNSAFE_getByType(FlatList);
-    act(() => lista().props.refreshControl.props.onRefresh());
+    act(() => {
+      lista().props.refreshControl.props.onRefresh();
+    });
     expect(lista().props.refreshControl.props.refreshing).toBe(true);
     resposta.soltar({ status: 500 });
     await waitFor(() => expect(lista().props.refreshControl.props.refreshing).toBe(false));
