@@ -49,7 +49,12 @@ async function principal(): Promise<void> {
 
 if (require.main === module) {
   principal().catch((e: unknown) => {
-    process.stderr.write(`${e instanceof Error ? e.message : String(e)}\n`);
+    const ocupada = (e as { code?: unknown }).code === 'EADDRINUSE';
+    process.stderr.write(
+      ocupada
+        ? `A porta ${process.env.PORT ?? 8080} já está em uso. Escolha outra: PORT=8090 npm run demo\n`
+        : `${e instanceof Error ? e.message : String(e)}\n`,
+    );
     process.exit(1);
   });
 }
