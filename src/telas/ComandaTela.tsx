@@ -56,7 +56,7 @@ import {
 } from './comandaAcoes';
 import { Conta } from './Conta';
 import { Receber } from './Receber';
-import { Transferir } from './provisorios';
+import { Transferir } from './Transferir';
 
 export const INTERVALO_COMANDA = 15000;
 
