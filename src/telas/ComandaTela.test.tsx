@@ -38,6 +38,33 @@ jest.mock('./Receber', () => {
   };
 });
 
+jest.mock('./Transferir', () => {
+  const { createElement: h } = require('react');
+  const { Pressable, Text, View } = require('react-native');
+  return {
+    Transferir: (p: {
+      erro: string;
+      enviando: boolean;
+      abertas: number[];
+      onCancelar: () => void;
+      onTransferir: (para: number, lineIds: string[] | null) => void;
+    }) =>
+      h(
+        View,
+        null,
+        h(Text, null, `Destinos: ${p.abertas.join(' ')}`),
+        p.erro ? h(Text, null, p.erro) : null,
+        h(Pressable, {
+          role: 'button',
+          'aria-label': 'Transferir tudo para a 8',
+          disabled: p.enviando,
+          onPress: () => p.onTransferir(8, null),
+        }),
+        h(Pressable, { role: 'button', 'aria-label': 'Cancelar', onPress: p.onCancelar }),
+      ),
+  };
+});
+
 const OPERADOR = { id: 7, name: 'Ana' };
 const CHOPE = { id: 'p1', name: 'Chope', priceCents: 1200, unit: 'UN' };
 const FRITAS = { id: 'p2', name: 'Fritas', priceCents: 2350, unit: 'UN' };
@@ -405,6 +432,48 @@ describe('conta', () => {
     expect(botao('Pedir')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /Fechar e receber/ })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Transferir' })).toBeNull();
+  });
+});
+
+describe('transferência', () => {
+  it('manda as linhas para a outra comanda e volta à lista com o aviso', async () => {
+    painel.comandas.set(5, comanda());
+    const { onVoltar } = abrir({ abertas: [3, 8] });
+    await carregada();
+    fireEvent.press(botao('Transferir'));
+    expect(screen.getByText('Destinos: 3 8')).toBeOnTheScreen();
+    fireEvent.press(botao('Transferir tudo para a 8'));
+    await waitFor(() =>
+      expect(onVoltar).toHaveBeenCalledWith('Itens transferidos da comanda 5 para a 8'),
+    );
+    expect(painel.acoes()).toEqual([
+      { acao: 'transferir', de: 5, para: 8, lineIds: null, operatorId: 7 },
+    ]);
+  });
+
+  it('sem resposta fica no formulário com o motivo; cancelar limpa o motivo', async () => {
+    painel.comandas.set(5, comanda());
+    painel.acao = () => 'cair';
+    const { onVoltar } = abrir();
+    await carregada();
+    fireEvent.press(botao('Transferir'));
+    fireEvent.press(botao('Transferir tudo para a 8'));
+    const motivo = 'Sem conexão: nada foi transferido. Tente de novo.';
+    await waitFor(() => expect(screen.getByText(motivo)).toBeOnTheScreen());
+    expect(onVoltar).not.toHaveBeenCalled();
+    fireEvent.press(botao('Cancelar'));
+    expect(botao('Transferir')).toBeOnTheScreen();
+    expect(screen.queryByText(motivo)).toBeNull();
+  });
+
+  it('a comanda segue sendo carregada a cada 15000 ms com o formulário aberto', async () => {
+    painel.comandas.set(5, comanda());
+    abrir();
+    await carregada();
+    fireEvent.press(botao('Transferir'));
+    const antes = painel.consultas('?numero=5');
+    await tempoPassa(INTERVALO_COMANDA);
+    await waitFor(() => expect(painel.consultas('?numero=5')).toBe(antes + 1));
   });
 });
 
