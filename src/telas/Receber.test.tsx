@@ -332,6 +332,19 @@ describe('PIX', () => {
     expect(screen.getByRole('button', { name: 'Continuar', disabled: true })).toBeOnTheScreen();
   });
 
+  it('treats a key too long for a PIX charge as no key, without breaking the screen', () => {
+    abrir({ pix: [{ ...CHAVE, key: `${'a'.repeat(70)}@lumo.com.br` }] });
+    tocar('PIX');
+    expect(
+      screen.getByText('A loja não tem chave PIX cadastrada. Escolha outra forma.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByLabelText('QR do PIX')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Continuar', disabled: true })).toBeOnTheScreen();
+    tocar('Voltar ao passo anterior');
+    tocar('Débito');
+    expect(screen.getByRole('button', { name: 'Continuar', disabled: false })).toBeOnTheScreen();
+  });
+
   it('keeps the charge, the copied flag and the typed cash across going back', async () => {
     const { atualizar } = abrir();
     tocar('Dinheiro');

@@ -79,7 +79,6 @@ export function Receber({
   const total = comanda.totalCents;
   const formas = formasOferecidas(regra.formas);
   const chave = chaveEmUso(pix);
-  const calc = recebimento(forma, textoRecebido, total, chave !== undefined);
   const ehPix = forma === 'pix';
   const chaveTexto = chave?.key;
   const chaveNome = chave?.merchantName;
@@ -99,6 +98,8 @@ export function Receber({
         : '',
     [ehPix, chaveTexto, chaveNome, chaveCidade, loja, total, txid],
   );
+  // With PIX chosen, a payload exists exactly when the store has a key that can take the charge.
+  const calc = recebimento(forma, textoRecebido, total, !ehPix || payload !== '');
 
   const voltar = () => {
     if (passo === 1) onCancelar();
@@ -182,7 +183,7 @@ export function Receber({
             />
           ) : null}
 
-          {passo === 2 && ehPix && chave ? (
+          {passo === 2 && ehPix && payload ? (
             <View style={estilos.pix}>
               <QrCode valor={payload} tamanho={240} />
               <T tam="sm" c={cor.inkSoft} style={estilos.centro}>

@@ -160,4 +160,15 @@ describe('payloadPix', () => {
     expect(lido.crcOk).toBe(true);
     expect(lido.fields).not.toHaveProperty('54');
   });
+
+  it('gives nothing for a key too long for a BR Code, and a charge for one just within', () => {
+    const dominio = '@lumo.com.br';
+    const chave = (n: number) => `${'a'.repeat(n - dominio.length)}${dominio}`;
+    expect(payloadPix({ ...base, chave: chave(78), nome: 'Lumo', totalCents: 100 })).toBe('');
+    const lido = parseBrCode(
+      payloadPix({ ...base, chave: chave(77), nome: 'Lumo', totalCents: 100 }),
+    );
+    expect(lido.crcOk).toBe(true);
+    expect(subcampos(lido.fields['26'])['01']).toBe(chave(77));
+  });
 });

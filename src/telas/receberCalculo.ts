@@ -51,15 +51,22 @@ export interface DadosPix {
   txid: string;
 }
 
-/** The BR Code of the charge; a key without a receiver name takes the store's name. */
+/**
+ * The BR Code of the charge; a key without a receiver name takes the store's name. Empty when the
+ * panel's key is too long for a BR Code: such a key cannot take a PIX.
+ */
 export function payloadPix({ chave, nome, cidade, loja, totalCents, txid }: DadosPix): string {
-  return buildPixBrCode({
-    key: chave,
-    merchantName: nome ? nome : loja,
-    merchantCity: cidade ?? '',
-    amountCents: totalCents,
-    txid,
-  });
+  try {
+    return buildPixBrCode({
+      key: chave,
+      merchantName: nome ? nome : loja,
+      merchantCity: cidade ?? '',
+      amountCents: totalCents,
+      txid,
+    });
+  } catch {
+    return '';
+  }
 }
 
 export interface Recebimento {
