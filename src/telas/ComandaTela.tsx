@@ -303,8 +303,11 @@ export function ComandaTela({
   const escolherCardapio = useCallback(() => setAbaEscolhida('cardapio'), []);
   const fecharFolha = useCallback(() => setFolha(false), []);
 
+  // A sub-screen takes the back button itself; without the comanda loaded none is shown.
+  const comSubtela =
+    modo === 'pagar' || ((modo === 'transferir' || modo === 'receber') && !!comanda);
   useVoltar(
-    modo === 'ver'
+    !comSubtela
       ? () => {
           if (folha) setFolha(false);
           else if (camera) setCamera(false);
