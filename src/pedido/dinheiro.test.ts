@@ -32,6 +32,10 @@ describe('money', () => {
   ])('%i cents → %s, with ordinary spaces only', (cents, esperado) => {
     expect(money(cents)).toBe(esperado);
   });
+
+  it('writes a negative zero, which JSON can carry, as zero', () => {
+    expect(money(JSON.parse('-0') as number)).toBe('R$ 0,00');
+  });
 });
 
 describe('qtd and itensTxt', () => {

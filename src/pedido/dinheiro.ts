@@ -51,7 +51,8 @@ const BEBIDA = new RegExp(
 );
 
 export function money(cents: number): string {
-  return FORMATO_REAIS.format(cents / 100).replace(ESPACO_FIXO, ' ');
+  // Adding 0 turns a negative zero into zero, which the formatter would write as "-R$ 0,00".
+  return FORMATO_REAIS.format(cents / 100 + 0).replace(ESPACO_FIXO, ' ');
 }
 
 export function qtd(n: number): string {
