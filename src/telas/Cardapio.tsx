@@ -433,6 +433,9 @@ export function Cardapio({
       ListEmptyComponent={vazio}
       ListFooterComponent={rodape}
       keyboardShouldPersistTaps="handled"
+      // A keystroke mounts the whole render window anew; five screens keep that within a frame or
+      // three and still stay ahead of a thumb's scroll.
+      windowSize={5}
       contentContainerStyle={est.lista}
       style={est.flex}
     />
