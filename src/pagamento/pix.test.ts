@@ -165,6 +165,42 @@ describe('buildPixBrCode', () => {
       }
     },
   );
+
+  /** Splits a TLV text strictly: four-digit heads, each value exactly as long as its head says. */
+  function tlvs(texto: string): [string, string][] {
+    const lidos: [string, string][] = [];
+    for (let i = 0; i < texto.length;) {
+      const cabeca = texto.slice(i, i + 4);
+      expect(cabeca).toMatch(/^\d{4}$/);
+      const valor = texto.slice(i + 4, i + 4 + Number(cabeca.slice(2)));
+      expect(valor).toHaveLength(Number(cabeca.slice(2)));
+      lidos.push([cabeca.slice(0, 2), valor]);
+      i += 4 + valor.length;
+    }
+    return lidos;
+  }
+
+  it.each(entradas)(
+    'is plain ASCII TLV down to the sub-fields of its templates (%#)',
+    (entrada) => {
+      const payload = buildPixBrCode(entrada);
+      expect(payload).toMatch(/^[\x20-\x7e]+$/);
+      const lidos = tlvs(payload);
+      expect(lidos.map(([id]) => id).join()).toBe(
+        entrada.amountCents ? '00,26,52,53,54,58,59,60,62,63' : '00,26,52,53,58,59,60,62,63',
+      );
+      const valores = new Map(lidos);
+      const conta = tlvs(valores.get('26')!);
+      expect(conta.slice(0, 2)).toEqual([
+        ['00', 'br.gov.bcb.pix'],
+        ['01', entrada.key],
+      ]);
+      expect(conta.map(([id]) => id).join()).toMatch(/^00,01(,02)?$/);
+      expect(tlvs(valores.get('62')!).map(([id]) => id)).toEqual(['05']);
+      expect(payload.slice(-8, -4)).toBe('6304');
+      expect(valores.get('63')).toMatch(/^[0-9A-F]{4}$/);
+    },
+  );
 });
 
 describe('parseBrCode', () => {
