@@ -343,7 +343,11 @@ describe('carrinho e envio', () => {
     expect(screen.getByText('Receber pedido · Comanda 5')).toBeOnTheScreen();
     expect(screen.getByText('A receber: 4200')).toBeOnTheScreen();
     fireEvent.press(botao('Confirmar recebimento'));
-    await waitFor(() => expect(botao('Receber e enviar · R$ 45,90')).toBeOnTheScreen());
+    // Back on the comanda, with the sheet showing the reason beside the corrected total.
+    await waitFor(() => expect(screen.getByText('O total mudou')).toBeOnTheScreen());
+    expect(screen.getByText('Pedido · Comanda 5')).toBeOnTheScreen();
+    const doSheet = () => screen.getAllByRole('button', { name: 'Receber e enviar · R$ 45,90' });
+    expect(doSheet()).toHaveLength(2);
     expect(painel.acoes()[0]).toMatchObject({
       acao: 'pagar',
       numero: 5,
@@ -354,7 +358,8 @@ describe('carrinho e envio', () => {
     });
 
     painel.acao = () => ({ status: 200, corpo: { venda: { changeCents: 0 } } });
-    fireEvent.press(botao('Receber e enviar · R$ 45,90'));
+    fireEvent.press(doSheet().at(-1)!);
+    expect(screen.getByText('A receber: 4590')).toBeOnTheScreen();
     fireEvent.press(botao('Confirmar recebimento'));
     await waitFor(() => expect(onVoltar).toHaveBeenCalledWith('Comanda 5 paga, pedido enviado'));
     expect(painel.acoes()[1]).toMatchObject({
@@ -374,9 +379,10 @@ describe('carrinho e envio', () => {
     fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
     fireEvent.press(botao('Receber e enviar · R$ 42,00'));
     fireEvent.press(botao('Confirmar recebimento'));
-    await waitFor(() => expect(botao('Receber e enviar · R$ 45,90')).toBeOnTheScreen());
-    fireEvent.press(botao('Mais Chope'));
-    expect(botao('Receber e enviar · R$ 54,00')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByText('O total mudou')).toBeOnTheScreen());
+    fireEvent.press(screen.getAllByRole('button', { name: 'Mais Chope' }).at(-1)!);
+    expect(screen.getAllByRole('button', { name: 'Receber e enviar · R$ 54,00' })).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: /R\$ 45,90/ })).toBeNull();
   });
 
   it('um pagamento aceito sem venda conta como pago, sem troco', async () => {

@@ -249,6 +249,8 @@ export function ComandaTela({
         if (e.totalCents !== undefined) {
           setTotalCorrigido(e.totalCents);
           setModo('ver');
+          // The menu tab shows no action message: the sheet tells why, beside the new total.
+          setFolha(true);
         }
         setErroAcao(e.message);
       } else {

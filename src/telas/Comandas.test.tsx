@@ -416,6 +416,17 @@ describe('abrir e voltar', () => {
       expect(screen.queryByRole('button', { name: /^Ver pedido/ })).toBeNull();
     });
 
+    it('chegando com outra comanda aberta, o aviso espera a volta à lista', async () => {
+      const resposta = await enviarESair();
+      fireEvent.changeText(caixa(), '8');
+      fireEvent.press(botao('Abrir 8'));
+      resposta.soltar({ status: 200, corpo: {} });
+      await waitFor(() => expect(painel.consultas('/comandas')).toBeGreaterThan(2));
+      expect(screen.getByText('Comanda 8')).toBeOnTheScreen();
+      fireEvent.press(botao('Voltar para as comandas'));
+      expect(screen.getByText('Pedido enviado para a cozinha · Comanda 5')).toBeOnTheScreen();
+    });
+
     it('a comanda reaberta não envia de novo antes da resposta, e um carrinho mudado fica', async () => {
       const resposta = await enviarESair();
       fireEvent.changeText(caixa(), '5');

@@ -207,11 +207,10 @@ export function Comandas({
       if (abertaAgora.current?.visita === visita) {
         setAberta(null);
         setNumeroTexto('');
-        setToast(mensagem ?? '');
-      } else if (mensagem) {
-        // The answer of a comanda left while it was sending: reported here, nothing reopens.
-        setToast(mensagem);
       }
+      // Also the answer of a comanda left while it was sending: it is reported here, nothing
+      // reopens, and a return without a message does not wipe it.
+      if (mensagem) setToast(mensagem);
       void carregar();
     },
     [carregar],
