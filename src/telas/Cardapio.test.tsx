@@ -13,6 +13,11 @@ jest.mock('../servidor', () => {
   const real = jest.requireActual('../servidor');
   return { ...real, buscarProdutos: jest.fn(real.buscarProdutos) };
 });
+jest.mock('../ui', () => {
+  const real = jest.requireActual('../ui');
+  return { ...real, Icone: jest.fn(real.Icone) };
+});
+const { Icone: icones } = jest.requireMock<{ Icone: jest.Mock }>('../ui');
 const servidor = jest.requireMock<{ buscarProdutos: jest.Mock }>('../servidor');
 const buscarDeVerdade = jest.requireActual('../servidor').buscarProdutos;
 
@@ -166,6 +171,18 @@ describe('adding from the menu', () => {
     tocar('Menos Suco de laranja');
     tocar('Menos Suco de laranja');
     expect(screen.getByRole('button', { name: 'Adicionar Suco de laranja' })).toBeTruthy();
+  });
+
+  it('a tap redraws only the row whose count changed', () => {
+    renderizar(<Mesa catalogo={{ ...CATALOGO, maisPedidos: undefined }} />);
+    const dasLinhas = () =>
+      icones.mock.calls.map((c) => (c[0] as { n: string }).n).filter((n) => n !== 'busca');
+    icones.mockClear();
+    tocar('Adicionar Picanha');
+    expect(dasLinhas().sort()).toEqual(['mais', 'menos']);
+    icones.mockClear();
+    tocar('Mais Picanha');
+    expect(dasLinhas().sort()).toEqual(['mais', 'menos']);
   });
 
   it('shows the unit after the price when it is not UN', () => {
