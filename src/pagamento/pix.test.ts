@@ -139,6 +139,14 @@ describe('buildPixBrCode', () => {
     expect(campos({ key: '' })['26']).toBe('0014br.gov.bcb.pix0100');
   });
 
+  it('writes a key outside ASCII unchanged, its length in characters, and reads it back', () => {
+    const payload = buildPixBrCode({ ...base, key: 'joão@café.com.br' });
+    expect(parseBrCode(payload)).toMatchObject({
+      fields: { '26': '0014br.gov.bcb.pix0116joão@café.com.br' },
+      crcOk: true,
+    });
+  });
+
   const entradas: PixBrCodeInput[] = [
     { ...base },
     {
