@@ -146,6 +146,9 @@ test('a lista separa as minhas, as do caixa e as dos outros', async ({ page, pai
   await page.getByLabel('Número da comanda ou mesa').fill('3');
   await expect(cartoes).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Abrir 3' })).toBeVisible();
-  await page.getByLabel('Número da comanda ou mesa').fill('31');
+  await page.getByLabel('Número da comanda ou mesa').fill('Mesa 31');
+  await expect(page.getByLabel('Número da comanda ou mesa')).toHaveValue('31');
   await expect(page.getByRole('button', { name: 'Abrir', exact: true })).toBeVisible();
+  await page.getByLabel('Número da comanda ou mesa').fill('123456');
+  await expect(page.getByLabel('Número da comanda ou mesa')).toHaveValue('1234');
 });

@@ -380,6 +380,7 @@ export function Comandas({
         <TextInput
           ref={caixaNumero}
           value={numeroTexto}
+          // No native length cap: a pasted "Mesa 12" must reach the filter whole.
           onChangeText={(t) => setNumeroTexto(limparNumero(t))}
           keyboardType="number-pad"
           inputMode="numeric"
@@ -388,7 +389,6 @@ export function Comandas({
           placeholder="Mesa ou comanda"
           placeholderTextColor={cor.inkFaint}
           aria-label="Número da comanda ou mesa"
-          maxLength={4}
           style={estilos.numero}
         />
         <Botao
