@@ -450,6 +450,23 @@ describe('searching', () => {
     expect(nomesListados()).toEqual(['Queijo minas']);
   });
 
+  it('coming back to an earlier text searches it again, and says so meanwhile', async () => {
+    const pendentes = buscasAdiadas();
+    renderizar(<Mesa />);
+    buscar('zz');
+    await esperar(ESPERA_BUSCA_MS);
+    await act(async () => pendentes[0].resolve([]));
+    expect(screen.getByText('Nada encontrado para “zz”')).toBeTruthy();
+    buscar('zzz');
+    expect(screen.getByText('Buscando…')).toBeTruthy();
+    buscar('zz');
+    expect(screen.getByText('Buscando…')).toBeTruthy();
+    await esperar(ESPERA_BUSCA_MS);
+    expect(servidor.buscarProdutos.mock.calls.map((c) => c[1])).toEqual(['zz', 'zz']);
+    await act(async () => pendentes[1].resolve([{ ...suco, id: 62, name: 'Zzz' }]));
+    expect(nomesListados()).toEqual(['Zzz']);
+  });
+
   it('with nothing found names the trimmed text as typed', async () => {
     renderizar(<Mesa />);
     buscar('  Feijão ');

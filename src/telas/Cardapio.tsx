@@ -78,8 +78,8 @@ function tique(): void {
   }
 }
 
-type EstadoBusca = { resultados: Produto[]; de: string; sessao: Sessao | null };
-const SEM_BUSCA: EstadoBusca = { resultados: [], de: '', sessao: null };
+type EstadoBusca = { resultados: Produto[]; chave: string; buscando: boolean };
+const SEM_BUSCA: EstadoBusca = { resultados: [], chave: '', buscando: false };
 
 /**
  * The server's products for a typed text, asked 250 ms after the last keystroke and from two
@@ -95,9 +95,15 @@ export function useBuscaProdutos(
   const pareamento = useMemo<Sessao>(() => ({ servidor, token }), [servidor, token]);
   const textoBusca = busca.trim();
   const curto = textoBusca.length < MINIMO_BUSCA;
+  const chave = `${servidor}\n${token}\n${textoBusca}`;
   const [estado, setEstado] = useState<EstadoBusca>(SEM_BUSCA);
-  // Erasing back to one character forgets the results, so they cannot come back at the next one.
-  if (curto && estado !== SEM_BUSCA) setEstado(SEM_BUSCA);
+  // Erasing back to one character forgets the results, so they cannot come back at the next one;
+  // any other change of the text is a new search, under way from this keystroke on.
+  if (curto) {
+    if (estado !== SEM_BUSCA) setEstado(SEM_BUSCA);
+  } else if (estado.chave !== chave) {
+    setEstado({ resultados: estado.resultados, chave, buscando: true });
+  }
 
   useEffect(() => {
     if (curto) return;
@@ -105,10 +111,10 @@ export function useBuscaProdutos(
     const timer = setTimeout(() => {
       buscarProdutos(pareamento, textoBusca).then(
         (resultados) => {
-          if (vale) setEstado({ resultados, de: textoBusca, sessao: pareamento });
+          if (vale) setEstado({ resultados, chave, buscando: false });
         },
         () => {
-          if (vale) setEstado({ resultados: [], de: textoBusca, sessao: pareamento });
+          if (vale) setEstado({ resultados: [], chave, buscando: false });
         },
       );
     }, ESPERA_BUSCA_MS);
@@ -116,13 +122,10 @@ export function useBuscaProdutos(
       vale = false;
       clearTimeout(timer);
     };
-  }, [pareamento, textoBusca, curto]);
+  }, [pareamento, textoBusca, curto, chave]);
 
   if (curto) return { resultados: SEM_BUSCA.resultados, buscando: false };
-  return {
-    resultados: estado.resultados,
-    buscando: estado.de !== textoBusca || estado.sessao !== pareamento,
-  };
+  return { resultados: estado.resultados, buscando: estado.buscando || estado.chave !== chave };
 }
 
 export type StepperProps = {
