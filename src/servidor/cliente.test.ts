@@ -70,6 +70,8 @@ describe('api', () => {
       4590,
     ],
     ['a total that is text', 409, { error: 'x', totalCents: '4590' }, 'x', undefined],
+    ['an error that is a record', 500, { error: { code: 'E1' } }, 'Erro no servidor', undefined],
+    ['an error that is a number', 500, { error: 42 }, 'Erro no servidor', undefined],
     ['a 404', 404, { error: 'Comanda não encontrada' }, 'Comanda não encontrada', undefined],
   ])('turns a failure with %s into an ApiErro', async (_, status, corpo, mensagem, total) => {
     resposta = responder(status, corpo);

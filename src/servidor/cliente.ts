@@ -76,9 +76,10 @@ export async function api(
   if (resposta.status >= 200 && resposta.status <= 299) return corpo;
   const erro = corpo.error;
   const total = corpo.totalCents;
+  // Screens show this text as it is: an error that is not text would read "[object Object]".
   throw new ApiErro(
     resposta.status,
-    erro === undefined || erro === null ? 'Erro no servidor' : String(erro),
+    typeof erro === 'string' ? erro : 'Erro no servidor',
     typeof total === 'number' && Number.isFinite(total) ? total : undefined,
   );
 }
