@@ -68,6 +68,16 @@ describe('listarComandas', () => {
     ]);
   });
 
+  it.each([
+    ['null lines', { ...comanda, lines: null }],
+    ['a line without an amount', { ...comanda, lines: [{ ...linha, totalCents: null }] }],
+    ['lines that are not a list', { ...comanda, lines: 'nenhuma' }],
+  ])('still lists a comanda whose unread lines are %s', async (_, entrada) => {
+    resposta = responder(200, { regra, loja: 'x', comandas: [entrada] });
+    const lista = await listarComandas(sessao());
+    expect(lista.comandas.map((c) => c.numero)).toEqual([12]);
+  });
+
   it('gives no pix list when the answer has none', async () => {
     resposta = responder(200, { regra, loja: 'x', comandas: [] });
     await expect(listarComandas(sessao())).resolves.toMatchObject({ pix: undefined });
@@ -131,6 +141,13 @@ describe('buscarProdutos', () => {
       [1, 'UN'],
       [3, 'KG'],
     ]);
+  });
+
+  it('a text with half of an emoji fails as a search, never with a throw at the call', async () => {
+    let busca: Promise<unknown> | undefined;
+    expect(() => (busca = buscarProdutos(sessao(), 'caf\ud83d'))).not.toThrow();
+    await expect(busca).rejects.toBeInstanceOf(URIError);
+    expect(falso.pedidos).toHaveLength(0);
   });
 
   it('fails with "Erro no servidor" when produtos is not a list', async () => {

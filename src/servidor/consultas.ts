@@ -97,7 +97,9 @@ function lerComanda(v: unknown, comLinhas: boolean): Comanda {
     openedBy: identificador(r.openedBy) ? r.openedBy : '',
     atendente: opcional(r.atendente, texto),
   };
-  if (comLinhas || r.lines !== undefined) {
+  // The list does not show lines, so lines it happens to carry are not read: a bad one must not
+  // hide the comanda from the list.
+  if (comLinhas) {
     // A line that cannot be shown would hide money from the bill: refuse the whole comanda.
     if (!Array.isArray(r.lines)) throw new Malformado();
     comanda.lines = r.lines.map(lerLinha);
@@ -163,7 +165,9 @@ export async function buscarComanda(sessao: Sessao, num: number): Promise<Comand
   }
 }
 
-export function buscarProdutos(sessao: Sessao, busca: string): Promise<Produto[]> {
+// Async so that a text the encoder refuses (half of a surrogate pair) fails like any search,
+// instead of throwing at the caller's timer.
+export async function buscarProdutos(sessao: Sessao, busca: string): Promise<Produto[]> {
   return decodificar(api(sessao, { query: `?produtos=${encodeURIComponent(busca)}` }), (r) =>
     lista(r.produtos, lerProduto),
   );
