@@ -1,3 +1,4 @@
+import NetInfo from '@react-native-community/netinfo';
 import * as Haptics from 'expo-haptics';
 import { DeviceEventEmitter } from 'react-native';
 
@@ -182,6 +183,20 @@ describe('carga', () => {
     fireEvent.press(botao('Tentar de novo'));
     await waitFor(() => expect(screen.queryByText('Erro no servidor')).toBeNull());
     expect(screen.getByText('R$ 42,00 · 10 min')).toBeOnTheScreen();
+  });
+
+  it('sem rede mostra o aviso e carrega de novo quando a rede volta', async () => {
+    abrir();
+    await carregada();
+    const ouvinte = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)![0];
+    const antes = painel.consultas('?numero=5');
+    act(() => ouvinte({ isConnected: false, isInternetReachable: false } as never));
+    expect(
+      screen.getByText('Sem internet. Nada é enviado até a conexão voltar.'),
+    ).toBeOnTheScreen();
+    act(() => ouvinte({ isConnected: true, isInternetReachable: null } as never));
+    await waitFor(() => expect(painel.consultas('?numero=5')).toBe(antes + 1));
+    expect(screen.queryByText('Sem internet. Nada é enviado até a conexão voltar.')).toBeNull();
   });
 
   it('a comanda que vai para o caixa numa carga perde abas e barras, e as recupera', async () => {
