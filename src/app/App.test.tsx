@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useFonts } from 'expo-font';
 import * as SecureStore from 'expo-secure-store';
 import * as SplashScreen from 'expo-splash-screen';
 
@@ -10,6 +11,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+jest.mock('expo-font', () => {
+  const real = jest.requireActual('expo-font');
+  return { ...real, useFonts: jest.fn(real.useFonts) };
+});
 
 jest.mock('../servidor', () => ({
   ...jest.requireActual('../servidor'),
@@ -64,6 +70,7 @@ beforeEach(() => {
   for (const k of Object.keys(props)) delete props[k];
   jest.mocked(buscarCatalogo).mockResolvedValue(catalogo('Chope'));
   jest.mocked(versaoPublicada).mockResolvedValue(null);
+  jest.mocked(useFonts).mockImplementation(jest.requireActual('expo-font').useFonts);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -89,6 +96,21 @@ describe('start-up', () => {
     await iniciar();
     expect(screen.getByText('pareamento')).toBeOnTheScreen();
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
+  });
+
+  it('does not stay behind the splash when a font face fails to load', async () => {
+    jest.mocked(useFonts).mockReturnValue([false, new Error('fonte')]);
+    guardar(PAREADO);
+    await iniciar();
+    expect(screen.getByText('login')).toBeOnTheScreen();
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+  });
+
+  it('waits for the fonts while they load', async () => {
+    jest.mocked(useFonts).mockReturnValue([false, null]);
+    await iniciar();
+    expect(screen.queryByText('pareamento')).toBeNull();
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
   });
 
   it('shows nothing but the dark screen until the stored state is read', async () => {
@@ -155,15 +177,23 @@ describe('catalogue', () => {
     expect(props.comandas.catalogo.produtos[0].name).toBe('Primeira');
   });
 
-  it('drops an answer that arrives after the device was forgotten', async () => {
+  it.each([
+    ['after the device was forgotten', true],
+    ['once another pairing is signed in', false],
+  ])('drops an answer of the old pairing that arrives %s', async (_, antesDeParear) => {
     guardar({ ...PAREADO, ...OPERADOR });
     let tardia!: (c: Catalogo) => void;
     jest.mocked(buscarCatalogo).mockReturnValueOnce(new Promise((ok) => (tardia = ok)));
     await iniciar();
     await act(async () => props.comandas.onSair(true));
-    await act(async () => tardia(catalogo('Tardia')));
+    if (antesDeParear) {
+      await act(async () => tardia(catalogo('Tardia')));
+      // The pairing screen keeps the default brand colours.
+      expect(screen.getByTestId('marca')).toHaveTextContent('#2563eb');
+    }
     await act(async () => props.pareamento.onPareado({ servidor: 'https://outra', token: 'n' }));
     await act(async () => props.login.onEntrou({ id: 9, name: 'Caio' }));
+    if (!antesDeParear) await act(async () => tardia(catalogo('Tardia')));
     expect(props.comandas.catalogo?.produtos[0].name).toBe('Chope');
     expect(jest.mocked(buscarCatalogo).mock.calls.at(-1)?.[0]).toEqual({
       servidor: 'https://outra',
