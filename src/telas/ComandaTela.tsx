@@ -1,6 +1,6 @@
 import * as Haptics from 'expo-haptics';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ItemPedido } from '../pedido/carrinho';
 import { contagemCarrinho, totalCarrinho } from '../pedido/carrinho';
@@ -378,7 +378,10 @@ export function ComandaTela({
         : `${money(comanda.totalCents)} · ${tempo(comanda.openedAt)}`;
 
   return (
-    <View style={estilos.tela}>
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'android' ? 'height' : undefined}
+      style={estilos.tela}
+    >
       <BarraTopo>
         <Pressable
           role="button"
@@ -532,7 +535,7 @@ export function ComandaTela({
           onFechar={fecharFolha}
         />
       ) : null}
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
