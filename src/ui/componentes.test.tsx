@@ -231,6 +231,13 @@ describe('Campo', () => {
       letterSpacing: 6,
     });
   });
+
+  it('draws no focus ring of its own over the brand-ink border', () => {
+    renderizar(<Campo rotulo="Endereço do painel" />);
+    const campo = screen.getByLabelText('Endereço do painel');
+    fireEvent(campo, 'focus');
+    expect(estilo(campo)).toMatchObject({ outlineWidth: 0, borderColor: marca().brandInk });
+  });
 });
 
 describe('Aviso, Erro and SemRede', () => {

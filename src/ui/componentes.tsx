@@ -462,6 +462,9 @@ export const est = StyleSheet.create({
     borderWidth: 1,
     borderColor: cor.lineStrong,
     borderRadius: raio.md,
+    // Browsers draw their own rounded focus ring over the field and hide the brand-ink border.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   aviso: { padding: s[3], borderWidth: 1, borderRadius: raio.md },
   toast: {
