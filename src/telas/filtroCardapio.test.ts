@@ -63,6 +63,17 @@ describe('buscarNoCardapio', () => {
   });
 });
 
+it('lists a product given twice once, in its first place', () => {
+  const dobrado = indexarCatalogo({
+    ...catalogo,
+    produtos: [...catalogo.produtos, p(11, 'Picanha de novo')],
+    maisPedidos: [11, 11, 12],
+  });
+  expect(nomes(produtosDoChip(dobrado, 'todos'))).toEqual(nomes(catalogo.produtos));
+  expect(nomes(produtosDoChip(dobrado, 'mais'))).toEqual(['Picanha', 'Suco de laranja']);
+  expect(nomes(buscarNoCardapio(dobrado, 'picanha', []))).toEqual(['Picanha']);
+});
+
 describe('chips', () => {
   it('the most ordered follow maisPedidos, skipping unknown ids', () => {
     expect(nomes(produtosDoChip(indice, 'mais'))).toEqual(['Suco de laranja', 'Pão de Açúcar']);

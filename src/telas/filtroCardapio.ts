@@ -14,16 +14,23 @@ export const CHIP_MAIS = 'mais';
 export const CHIP_TODOS = 'todos';
 
 export function indexarCatalogo(catalogo: Catalogo): IndiceCatalogo {
+  // A product listed twice keeps its first place: rows are keyed by id.
   const porId = new Map<Identificador, Produto>();
   for (const p of catalogo.produtos) if (!porId.has(p.id)) porId.set(p.id, p);
+  const produtos =
+    porId.size === catalogo.produtos.length ? catalogo.produtos : [...porId.values()];
   const maisPedidos: Produto[] = [];
+  const vistos = new Set<Identificador>();
   for (const id of catalogo.maisPedidos ?? []) {
     const p = porId.get(id);
-    if (p !== undefined) maisPedidos.push(p);
+    if (p !== undefined && !vistos.has(id)) {
+      vistos.add(id);
+      maisPedidos.push(p);
+    }
   }
   return {
-    produtos: catalogo.produtos,
-    nomes: catalogo.produtos.map((p) => norm(p.name)),
+    produtos,
+    nomes: produtos.map((p) => norm(p.name)),
     maisPedidos,
     nomesCategorias: new Map(catalogo.categorias.map((c) => [c.id, c.name])),
   };
