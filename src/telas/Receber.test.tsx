@@ -6,7 +6,7 @@ import { parseBrCode } from '../pagamento/pix';
 import type { ChavePix } from '../servidor/tipos';
 import { act, fireEvent, renderizar, screen } from '../testes/renderizar';
 import { cor, fonte } from '../ui';
-import { Receber, type ReceberProps } from './Receber';
+import { PAUSA_RESUMO, Receber, type ReceberProps } from './Receber';
 
 jest.mock('../pagamento/pix', () => {
   const real = jest.requireActual('../pagamento/pix');
@@ -51,7 +51,13 @@ function abrir(mais: Partial<ReceberProps> = {}, corDaLoja?: string) {
 }
 
 const botao = (name: string) => screen.getByRole('button', { name });
-const tocar = (name: string) => fireEvent.press(botao(name));
+// Taps come as a person's do, not faster than the summary's button takes them.
+const tocar = (name: string) => {
+  act(() => {
+    jest.advanceTimersByTime(PAUSA_RESUMO);
+  });
+  fireEvent.press(botao(name));
+};
 const nomesDosBotoes = () =>
   screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
 const campoDinheiro = () => screen.getByLabelText('Valor recebido em reais');
@@ -63,6 +69,7 @@ const voltarPeloBotaoDoCelular = () =>
   });
 
 beforeEach(() => {
+  jest.useFakeTimers();
   buildPixBrCode.mockClear();
   codificarQr.mockClear();
 });
@@ -456,5 +463,27 @@ describe('confirming', () => {
     tocar('Confirmar recebimento');
     expect(p.onReceber).toHaveBeenCalledTimes(2);
     expect(p.onReceber).toHaveBeenLastCalledWith('debito', 4230);
+  });
+});
+
+describe('double tap', () => {
+  it('the second tap of a double tap on "Continuar" does not confirm unseen', () => {
+    const { p } = abrir();
+    tocar('Débito');
+    tocar('Continuar');
+    // At once: the tap that lands on the summary's button is the second of a double tap.
+    expect(botao('Confirmar recebimento')).toBeDisabled();
+    fireEvent.press(botao('Confirmar recebimento'));
+    act(() => {
+      jest.advanceTimersByTime(PAUSA_RESUMO - 1);
+    });
+    fireEvent.press(botao('Confirmar recebimento'));
+    expect(p.onReceber).not.toHaveBeenCalled();
+    act(() => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(botao('Confirmar recebimento')).toBeEnabled();
+    fireEvent.press(botao('Confirmar recebimento'));
+    expect(p.onReceber).toHaveBeenCalledWith('debito', 4230);
   });
 });

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -57,6 +57,9 @@ type Passo = 1 | 2 | 3;
 
 const PASSOS = ['Forma', 'Valor', 'Confirmar'] as const;
 
+/** Taps on the summary's button closer than this to its showing are taken as a double tap. */
+export const PAUSA_RESUMO = 500;
+
 /** The payment wizard: method, money, summary; the caller performs the server action. */
 export function Receber({
   comanda,
@@ -101,6 +104,20 @@ export function Receber({
   // With PIX chosen, a payload exists exactly when the store has a key that can take the charge.
   const calc = recebimento(forma, textoRecebido, total, !ehPix || payload !== '');
 
+  // "Confirmar recebimento" takes the place of "Continuar": the second tap of a double tap must
+  // not register the payment before the attendant has seen the summary, so the button waits a
+  // moment before it takes taps.
+  const [resumoPronto, setResumoPronto] = useState(true);
+  useEffect(() => {
+    if (resumoPronto) return;
+    const t = setTimeout(() => setResumoPronto(true), PAUSA_RESUMO);
+    return () => clearTimeout(t);
+  }, [resumoPronto]);
+  const irAoResumo = () => {
+    setResumoPronto(false);
+    setPasso(3);
+  };
+
   const voltar = () => {
     if (passo === 1) onCancelar();
     else setPasso(passo === 3 ? 2 : 1);
@@ -123,7 +140,7 @@ export function Receber({
   };
 
   const confirmar = () => {
-    if (forma) onReceber(forma, calc.valor);
+    if (forma && resumoPronto) onReceber(forma, calc.valor);
   };
 
   return (
@@ -241,7 +258,7 @@ export function Receber({
               variante="principal"
               cheio
               desabilitado={calc.falta || calc.semChave}
-              onPress={() => setPasso(3)}
+              onPress={irAoResumo}
             />
           </BarraBaixo>
         ) : null}
@@ -253,7 +270,7 @@ export function Receber({
               cheio
               carregando={enviando}
               // A total raised by the comanda's refresh can overtake the cash typed on step 2.
-              desabilitado={enviando || !forma || calc.falta}
+              desabilitado={enviando || !forma || calc.falta || !resumoPronto}
               onPress={confirmar}
             />
           </BarraBaixo>
