@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, parearEEntrar, test } from './fixtures';
+import { entrarDireto, expect, parearEEntrar, test } from './fixtures';
 
 async function abrirPorNumero(page: Page, numero: number) {
   await page.getByLabel('Número da comanda ou mesa').fill(String(numero));
@@ -151,4 +151,40 @@ test('a lista separa as minhas, as do caixa e as dos outros', async ({ page, pai
   await expect(page.getByRole('button', { name: 'Abrir', exact: true })).toBeVisible();
   await page.getByLabel('Número da comanda ou mesa').fill('123456');
   await expect(page.getByLabel('Número da comanda ou mesa')).toHaveValue('1234');
+});
+
+/** The whole title shows: nothing of it is cut off with an ellipsis. */
+async function tituloInteiro(page: Page, titulo: string) {
+  const texto = page.getByRole('button', { name: titulo }).getByText(titulo, { exact: true });
+  await expect(texto).toBeVisible();
+  expect(await texto.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+}
+
+test.describe('num celular estreito', () => {
+  test.use({
+    viewport: { width: 360, height: 760 },
+    opcoesPainel: { regras: { pagamento: 'na_hora', atendenteRecebe: true } },
+  });
+
+  test('os botões de baixo mostram o título inteiro', async ({ page, painel }) => {
+    painel.lancar(7, 101, 12, 1);
+    await entrarDireto(page, painel);
+    await page.getByLabel('Número da comanda ou mesa').fill('9999');
+    const abrir = await page.getByRole('button', { name: 'Abrir 9999' }).boundingBox();
+    expect(abrir!.x + abrir!.width).toBeLessThanOrEqual(360);
+    await page.getByLabel('Número da comanda ou mesa').fill('');
+
+    await page.getByRole('button', { name: /^Comanda 7,/ }).click();
+    await page.getByRole('tab', { name: 'Cardápio' }).click();
+    await page.getByRole('button', { name: 'Todos', exact: true }).click();
+    for (let i = 0; i < 3; i++) {
+      await page.getByRole('button', { name: 'Adicionar Porção de fritas, R$ 28,90' }).click();
+    }
+    await tituloInteiro(page, 'Receber e enviar · R$ 433,50');
+
+    await page.getByRole('tab', { name: 'Conta · 12' }).click();
+    await tituloInteiro(page, 'Pedido aberto · 3 itens');
+    await tituloInteiro(page, 'Transferir');
+    await tituloInteiro(page, 'Fechar e receber · R$ 346,80');
+  });
 });

@@ -468,7 +468,7 @@ export function ComandaTela({
       <Toast msg={toast} onFim={() => setToast('')} />
 
       {!noCaixa && aba === 'cardapio' && carrinho.length > 0 ? (
-        <BarraBaixo>
+        <BarraBaixo style={estilos.barraQuebra}>
           <Pressable
             role="button"
             aria-label={`Ver pedido: ${itensTxt(contagem)}, ${money(totalDoCarrinho)}`}
@@ -488,27 +488,27 @@ export function ComandaTela({
           <Botao
             titulo={titulo}
             variante="principal"
-            cheio
             carregando={enviando}
             onPress={pedirEnvio}
+            style={estilos.cresce}
           />
         </BarraBaixo>
       ) : null}
 
       {!noCaixa && aba === 'conta' ? (
-        <BarraBaixo style={estilos.barraConta}>
+        <BarraBaixo style={estilos.barraQuebra}>
           <Botao
             titulo={carrinho.length === 0 ? 'Pedir' : `Pedido aberto · ${itensTxt(contagem)}`}
             icone={carrinho.length === 0 ? 'mais' : undefined}
-            cheio
             onPress={escolherCardapio}
+            style={estilos.cresce}
           />
           {temLinhas ? (
             <Botao
               titulo="Transferir"
               icone="transferir"
-              cheio
               onPress={() => setModo('transferir')}
+              style={estilos.cresce}
             />
           ) : null}
           {temLinhas && regra.atendenteRecebe && comanda ? (
@@ -574,6 +574,9 @@ const estilos = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  barraConta: { flexWrap: 'wrap' },
+  // A title too long for what is left of the row takes a row of its own instead of losing its end
+  // (the amount to charge, the count of the open order).
+  barraQuebra: { flexWrap: 'wrap' },
+  cresce: { flexGrow: 1, flexBasis: 'auto' },
   linhaInteira: { flexBasis: '100%' },
 });

@@ -547,6 +547,8 @@ const estilos = StyleSheet.create({
   vazio: { gap: s[2], paddingVertical: s[5], paddingHorizontal: MEIO_VAO },
   numero: {
     flex: 1,
+    // A browser's input keeps its own width unless told it may shrink, pushing "Abrir 9999" out.
+    minWidth: 0,
     minHeight: toque,
     paddingHorizontal: s[3],
     fontFamily: fonte.regular,
