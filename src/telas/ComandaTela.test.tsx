@@ -163,6 +163,14 @@ describe('carga', () => {
     expect(screen.getByText('1º pedido', { exact: false })).toBeOnTheScreen();
   });
 
+  it('conta os itens da aba com vírgula, como a conta', async () => {
+    painel.comandas.set(5, comanda({ itens: 13.5 }));
+    abrir();
+    await carregada();
+    expect(aba('Conta · 13,5')).toBeSelected();
+    expect(screen.getByText('13,5 itens · aberta há 10 min')).toBeOnTheScreen();
+  });
+
   it('fica no cardápio quando ele foi tocado antes da carga', async () => {
     painel.comandas.set(5, comanda());
     abrir();

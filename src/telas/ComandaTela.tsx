@@ -406,7 +406,7 @@ export function ComandaTela({
           {(['cardapio', 'conta'] as const).map((a) => {
             const ativa = aba === a;
             const rotulo =
-              a === 'cardapio' ? 'Cardápio' : comanda ? `Conta · ${comanda.itens}` : 'Conta';
+              a === 'cardapio' ? 'Cardápio' : comanda ? `Conta · ${qtd(comanda.itens)}` : 'Conta';
             return (
               <Pressable
                 key={a}
