@@ -282,6 +282,27 @@ describe('carrinho e envio', () => {
     expect(botao('Pedir')).toBeOnTheScreen();
   });
 
+  it('o que entrou no carrinho durante o envio fica para o próximo pedido', async () => {
+    const resposta = adiado<RespostaFalsa>();
+    painel.acao = () => resposta.promessa;
+    const { rascunhos } = abrir();
+    await carregada();
+    fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
+    fireEvent.press(botao('Enviar pedido'));
+    await waitFor(() => expect(painel.acoes()).toHaveLength(1));
+    fireEvent.press(botao('Mais Chope'));
+    fireEvent.press(botao('Adicionar Fritas, R$ 23,50'));
+    resposta.soltar({ status: 200, corpo: {} });
+    await waitFor(() =>
+      expect(screen.getByText('Pedido enviado para a cozinha · Comanda 5')).toBeOnTheScreen(),
+    );
+    expect(rascunhos.carrinhos.get(5)?.map((l) => [l.produto.name, l.quantity])).toEqual([
+      ['Chope', 1],
+      ['Fritas', 1],
+    ]);
+    expect(botao('Pedido aberto · 2 itens')).toBeOnTheScreen();
+  });
+
   it('com "na_hora" o aviso diz que o cliente paga no caixa', async () => {
     abrir({ regra: { ...REGRA, pagamento: 'na_hora' } });
     await carregada();
@@ -519,6 +540,20 @@ it('o botão voltar fecha a folha, depois a câmera, depois sai', async () => {
   expect(onVoltar).not.toHaveBeenCalled();
   act(() => DeviceEventEmitter.emit('hardwareBackPress'));
   expect(onVoltar).not.toHaveBeenCalled();
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  expect(onVoltar).toHaveBeenCalledWith();
+});
+
+it('o botão voltar sai também quando a comanda some com a transferência aberta', async () => {
+  painel.comandas.set(5, comanda());
+  const { onVoltar } = abrir();
+  await carregada();
+  fireEvent.press(botao('Transferir'));
+  expect(screen.getByText('Destinos: ')).toBeOnTheScreen();
+  // Closed at the till meanwhile: the next load answers 404 and the comanda's own view returns.
+  painel.comandas.delete(5);
+  await tempoPassa(INTERVALO_COMANDA);
+  await waitFor(() => expect(screen.getByText('Nova')).toBeOnTheScreen());
   act(() => DeviceEventEmitter.emit('hardwareBackPress'));
   expect(onVoltar).toHaveBeenCalledWith();
 });
