@@ -169,14 +169,16 @@ export function ComandaTela({
     [rascunhos, numero],
   );
 
-  /** Once the panel has taken `enviado`, it leaves the cart, here or in the drafts. */
+  /**
+   * Once the panel has taken `enviado`, its units leave the cart, here or in the drafts. Left while
+   * sending, the comanda may have been opened again meanwhile: what was added there stays, but
+   * the units under way that it showed must not go a second time.
+   */
   function tirarEnviado(enviado: ItemPedido[]) {
-    if (montada.current) {
-      atualizarCarrinho(restoDoCarrinho(rascunhos.carrinhos.get(numero) ?? SEM_ITENS, enviado));
-    } else if (rascunhos.carrinhos.get(numero) === enviado) {
-      // Left while sending: a cart changed since then belongs to the attendant and stays.
-      rascunhos.carrinhos.delete(numero);
-    }
+    const resto = restoDoCarrinho(rascunhos.carrinhos.get(numero) ?? SEM_ITENS, enviado);
+    if (montada.current) atualizarCarrinho(resto);
+    else if (resto.length > 0) rascunhos.carrinhos.set(numero, resto);
+    else rascunhos.carrinhos.delete(numero);
   }
 
   /** Marks this comanda as sending; false when an action of it is already under way. */

@@ -427,15 +427,16 @@ describe('abrir e voltar', () => {
       expect(screen.getByText('Pedido enviado para a cozinha · Comanda 5')).toBeOnTheScreen();
     });
 
-    it('a comanda reaberta não envia de novo antes da resposta, e um carrinho mudado fica', async () => {
+    it('a comanda reaberta não envia de novo antes da resposta, e só o acrescentado fica', async () => {
       const resposta = await enviarESair();
       fireEvent.changeText(caixa(), '5');
       fireEvent.press(botao('Abrir 5'));
       expect(botao('Enviar pedido')).toBeBusy();
+      // The Chope on screen is the one under way; the tap asks for one more.
       fireEvent.press(await screen.findByRole('button', { name: 'Mais Chope' }));
       resposta.soltar({ status: 200, corpo: {} });
       await waitFor(() => expect(botao('Enviar pedido')).not.toBeBusy());
-      expect(botao('Ver pedido: 2 itens, R$ 24,00')).toBeOnTheScreen();
+      expect(botao('Ver pedido: 1 item, R$ 12,00')).toBeOnTheScreen();
       expect(painel.acoes()).toHaveLength(1);
     });
 
