@@ -4,6 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { criarGeradorUuidv7 } from '../pedido/identificadores';
 import type { Catalogo, Comanda, Regra } from '../servidor/tipos';
+import { DURACAO_TOAST } from '../ui/componentes';
 import { act, fireEvent, renderizar, screen, waitFor } from '../testes/renderizar';
 import { ComandaTela, INTERVALO_COMANDA, type ComandaTelaProps } from './ComandaTela';
 import { criarRascunhos } from './comandaAcoes';
@@ -301,6 +302,25 @@ describe('carrinho e envio', () => {
       ['Fritas', 1],
     ]);
     expect(botao('Pedido aberto · 2 itens')).toBeOnTheScreen();
+  });
+
+  it('um segundo pedido logo depois do primeiro tem o seu aviso por 6000 ms', async () => {
+    const { rascunhos } = abrir();
+    await carregada();
+    const aviso = 'Pedido enviado para a cozinha · Comanda 5';
+    fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
+    fireEvent.press(botao('Enviar pedido'));
+    expect(await screen.findByText(aviso)).toBeOnTheScreen();
+    await tempoPassa(3000);
+    fireEvent.press(botao('Pedir'));
+    fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
+    fireEvent.press(botao('Enviar pedido'));
+    await waitFor(() => expect(rascunhos.carrinhos.has(5)).toBe(false));
+    expect(screen.getByText(aviso)).toBeOnTheScreen();
+    await tempoPassa(DURACAO_TOAST - 10);
+    expect(screen.getByText(aviso)).toBeOnTheScreen();
+    await tempoPassa(10);
+    expect(screen.queryByText(aviso)).toBeNull();
   });
 
   it('com "na_hora" o aviso diz que o cliente paga no caixa', async () => {

@@ -210,6 +210,8 @@ export function ComandaTela({
 
   async function enviar() {
     if (!comecar()) return;
+    // The confirmation of an earlier order goes, so that this one's shows its full time.
+    setToast('');
     const enviado = carrinho;
     const resposta = await acao(corpoLancar(numero, enviado, operador.id), OFFLINE_LANCAR);
     terminar();
