@@ -33,6 +33,7 @@ import {
   useOnline,
   useVoltar,
 } from '../ui';
+import { useRecarga } from './useRecarga';
 import { Cardapio, FolhaCarrinho, useBuscaProdutos } from './Cardapio';
 import {
   OFFLINE_LANCAR,
@@ -146,17 +147,7 @@ export function ComandaTela({
     };
   }, []);
 
-  useEffect(() => {
-    void carregar();
-    const timer = setInterval(() => void carregar(), INTERVALO_COMANDA);
-    return () => clearInterval(timer);
-  }, [carregar]);
-
-  const estavaOnline = useRef(online);
-  useEffect(() => {
-    if (online && !estavaOnline.current) void carregar();
-    estavaOnline.current = online;
-  }, [online, carregar]);
+  useRecarga(carregar, INTERVALO_COMANDA, online);
 
   const atualizarCarrinho = useCallback(
     (novo: ItemPedido[]) => {

@@ -34,6 +34,7 @@ import {
   useMarca,
   useOnline,
 } from '../ui';
+import { useRecarga } from './useRecarga';
 import { ComandaTela } from './ComandaTela';
 import { criarRascunhos } from './comandaAcoes';
 import {
@@ -161,17 +162,7 @@ export function Comandas({
     };
   }, []);
 
-  useEffect(() => {
-    void carregar();
-    const timer = setInterval(() => void carregar(), INTERVALO_LISTA);
-    return () => clearInterval(timer);
-  }, [carregar]);
-
-  const estavaOnline = useRef(online);
-  useEffect(() => {
-    if (online && !estavaOnline.current) void carregar();
-    estavaOnline.current = online;
-  }, [online, carregar]);
+  useRecarga(carregar, INTERVALO_LISTA, online);
 
   const abrir = useCallback(
     (numero: number) => {
