@@ -20,9 +20,9 @@ import {
   Aviso,
   BarraBaixo,
   BarraTopo,
+  BotaoVoltar,
   Botao,
   Erro,
-  Icone,
   SemRede,
   T,
   Toast,
@@ -378,14 +378,7 @@ export function ComandaTela({
       style={estilos.tela}
     >
       <BarraTopo>
-        <Pressable
-          role="button"
-          aria-label="Voltar para as comandas"
-          onPress={() => onVoltar()}
-          style={estilos.botaoIcone}
-        >
-          <Icone n="voltar" color={cor.railInk} />
-        </Pressable>
+        <BotaoVoltar rotulo="Voltar para as comandas" onPress={() => onVoltar()} />
         <View style={estilos.titulos}>
           <T peso="bold" tam="lg" c={cor.railInk} linhas={1} role="heading">
             {`Comanda ${numero}`}
@@ -536,13 +529,6 @@ export function ComandaTela({
 
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cor.paper },
-  botaoIcone: {
-    width: toque,
-    height: toque,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: -s[3],
-  },
   titulos: { flex: 1 },
   abas: {
     flexDirection: 'row',

@@ -17,6 +17,7 @@ import {
   Aviso,
   BarraBaixo,
   BarraTopo,
+  BotaoVoltar,
   Botao,
   Chip,
   Erro,
@@ -146,14 +147,10 @@ export function Receber({
   return (
     <View style={estilos.tela}>
       <BarraTopo>
-        <Pressable
-          role="button"
-          aria-label={passo === 1 ? 'Voltar para a comanda' : 'Voltar ao passo anterior'}
+        <BotaoVoltar
+          rotulo={passo === 1 ? 'Voltar para a comanda' : 'Voltar ao passo anterior'}
           onPress={voltar}
-          style={({ pressed }) => [estilos.botaoVoltar, pressed && estilos.botaoVoltarPremido]}
-        >
-          <Icone n="voltar" color={cor.railInk} />
-        </Pressable>
+        />
         <View style={estilos.titulos}>
           <T peso="bold" tam="lg" c={cor.railInk} linhas={1}>
             {titulo ?? `Receber comanda ${comanda.numero}`}
@@ -467,14 +464,6 @@ function LinhaResumo({ rotulo, valor }: { rotulo: string; valor: string }) {
 
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cor.paper },
-  botaoVoltar: {
-    width: toque,
-    height: toque,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: cor.railRaised,
-  },
-  botaoVoltarPremido: { backgroundColor: cor.railLine },
   titulos: { flex: 1, minWidth: 0 },
   corpo: { flex: 1 },
   conteudo: { padding: s[4], gap: s[4] },

@@ -7,6 +7,7 @@ import {
   Aviso,
   BarraBaixo,
   BarraTopo,
+  BotaoVoltar,
   Botao,
   Campo,
   Chip,
@@ -79,15 +80,7 @@ export function Transferir({
   return (
     <View style={estilos.tela}>
       <BarraTopo>
-        <Pressable
-          role="button"
-          aria-label="Voltar para a comanda"
-          onPress={onCancelar}
-          hitSlop={8}
-          style={estilos.voltar}
-        >
-          <Icone n="voltar" color={cor.railInk} />
-        </Pressable>
+        <BotaoVoltar rotulo="Voltar para a comanda" onPress={onCancelar} />
         <View style={estilos.titulos}>
           <T peso="bold" tam="lg" c={cor.railInk} role="heading">
             Transferir itens
@@ -187,7 +180,6 @@ export function Transferir({
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cor.paper },
   resto: { flex: 1 },
-  voltar: { minWidth: toque, minHeight: toque, alignItems: 'center', justifyContent: 'center' },
   titulos: { flex: 1 },
   conteudo: { padding: s[4], gap: s[3] },
   cabecalho: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

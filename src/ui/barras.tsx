@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { est, Icone, T } from './componentes';
-import { s } from './tokens';
+import { cor, s, toque } from './tokens';
 
 export type BarraTopoProps = { children?: ReactNode };
 
@@ -33,6 +33,22 @@ export function BarraTopo({ children }: BarraTopoProps) {
     >
       {children}
     </View>
+  );
+}
+
+export type BotaoVoltarProps = { rotulo: string; onPress: () => void };
+
+/** The back chevron at the start of a top bar. */
+export function BotaoVoltar({ rotulo, onPress }: BotaoVoltarProps) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={rotulo}
+      onPress={onPress}
+      style={({ pressed }) => [estilos.voltar, pressed && estilos.voltarPremido]}
+    >
+      <Icone n="voltar" color={cor.railInk} />
+    </Pressable>
   );
 }
 
@@ -106,6 +122,14 @@ export function Folha({ titulo, onFechar, children, rodape }: FolhaProps) {
 }
 
 const estilos = StyleSheet.create({
+  voltar: {
+    width: toque,
+    height: toque,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: -s[3],
+  },
+  voltarPremido: { backgroundColor: cor.railRaised },
   cabeca: { flexDirection: 'row', alignItems: 'center', gap: s[3], paddingHorizontal: s[4] },
   titulo: { flex: 1 },
 });
