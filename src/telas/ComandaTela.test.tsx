@@ -424,6 +424,8 @@ describe('carrinho e envio', () => {
     painel.acao = () => ({ status: 200, corpo: { venda: { changeCents: 0 } } });
     fireEvent.press(doSheet().at(-1)!);
     expect(screen.getByText('A receber: 4590')).toBeOnTheScreen();
+    // The wizard opens clean: the reason was already shown beside the corrected total.
+    expect(screen.queryByText('O total mudou')).toBeNull();
     fireEvent.press(botao('Confirmar recebimento'));
     await waitFor(() => expect(onVoltar).toHaveBeenCalledWith('Comanda 5 paga, pedido enviado'));
     expect(painel.acoes()[1]).toMatchObject({

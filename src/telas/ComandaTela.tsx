@@ -283,10 +283,16 @@ export function ComandaTela({
     else if (!montada.current) onVoltar();
   }
 
+  // A sub-screen opens clean: the reason of an earlier attempt was already shown on this screen.
+  function abrirSubtela(novo: 'pagar' | 'receber' | 'transferir') {
+    setErroAcao('');
+    setModo(novo);
+  }
+
   function pedirEnvio() {
     if (cobra) {
       setFolha(false);
-      setModo('pagar');
+      abrirSubtela('pagar');
     } else {
       void enviar();
     }
@@ -495,7 +501,7 @@ export function ComandaTela({
             <Botao
               titulo="Transferir"
               icone="transferir"
-              onPress={() => setModo('transferir')}
+              onPress={() => abrirSubtela('transferir')}
               style={estilos.cresce}
             />
           ) : null}
@@ -503,7 +509,7 @@ export function ComandaTela({
             <Botao
               titulo={`Fechar e receber · ${money(comanda.totalCents)}`}
               variante="principal"
-              onPress={() => setModo('receber')}
+              onPress={() => abrirSubtela('receber')}
               style={estilos.linhaInteira}
             />
           ) : null}
