@@ -1,7 +1,7 @@
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import * as Haptics from 'expo-haptics';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import type { ItemPedido } from '../pedido/carrinho';
 import type { Catalogo, Produto, Sessao } from '../servidor/tipos';
@@ -173,16 +173,31 @@ describe('adding from the menu', () => {
     expect(screen.getByRole('button', { name: 'Adicionar Suco de laranja' })).toBeTruthy();
   });
 
-  it('a tap redraws only the row whose count changed', () => {
+  it('a tap redraws only the row whose count changed, not the search row above', () => {
     renderizar(<Mesa catalogo={{ ...CATALOGO, maisPedidos: undefined }} />);
-    const dasLinhas = () =>
-      icones.mock.calls.map((c) => (c[0] as { n: string }).n).filter((n) => n !== 'busca');
+    const desenhados = () => icones.mock.calls.map((c) => (c[0] as { n: string }).n);
     icones.mockClear();
     tocar('Adicionar Picanha');
-    expect(dasLinhas().sort()).toEqual(['mais', 'menos']);
+    expect(desenhados().sort()).toEqual(['mais', 'menos']);
     icones.mockClear();
     tocar('Mais Picanha');
-    expect(dasLinhas().sort()).toEqual(['mais', 'menos']);
+    expect(desenhados().sort()).toEqual(['mais', 'menos']);
+  });
+
+  it('a keystroke over a long menu lists its first matches, then every one of them', () => {
+    const espetinhos = Array.from({ length: 120 }, (_, i) => ({
+      id: 100 + i,
+      name: `Espetinho ${i}`,
+      priceCents: 700,
+      unit: 'UN',
+    }));
+    renderizar(<Mesa catalogo={{ categorias: [], produtos: [picanha, ...espetinhos] }} />);
+    buscar('espet');
+    expect(nomesListados().slice(0, 2)).toEqual(['Espetinho 0', 'Espetinho 1']);
+    const dados = () => screen.UNSAFE_getByType(FlatList).props.data as Produto[];
+    expect(dados()).toHaveLength(120);
+    buscar('');
+    expect(dados()).toHaveLength(121);
   });
 
   it('shows the unit after the price when it is not UN', () => {

@@ -1,5 +1,14 @@
 import * as Haptics from 'expo-haptics';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   FlatList,
   Image,
@@ -7,6 +16,7 @@ import {
   ScrollView,
   StyleSheet,
   TextInput,
+  useWindowDimensions,
   View,
   type ListRenderItem,
 } from 'react-native';
@@ -35,7 +45,7 @@ import {
   temObs,
 } from '../pedido/dinheiro';
 import { buscarProdutos } from '../servidor';
-import type { Catalogo, Produto, Sessao } from '../servidor/tipos';
+import type { Catalogo, Categoria, Produto, Sessao } from '../servidor/tipos';
 import {
   Botao,
   Chip,
@@ -59,7 +69,7 @@ import {
   chipEmVigor,
   CHIP_MAIS,
   CHIP_TODOS,
-  indexarCatalogo,
+  indiceDoCatalogo,
   produtosDoChip,
   temFoto,
   termoDeBusca,
@@ -68,6 +78,9 @@ import {
 /** Pause in typing before the server is asked. */
 export const ESPERA_BUSCA_MS = 250;
 const MINIMO_BUSCA = 2;
+/** A product row is never shorter than this; large fonts only make it taller. */
+const ALTURA_LINHA = 64;
+const PASSO_LINHA = ALTURA_LINHA + s[2];
 
 // The tick is a nicety: a phone without a vibrator must not stop the tap.
 function tique(): void {
@@ -256,6 +269,93 @@ function Vazio({ titulo, texto: explicacao }: { titulo: string; texto?: string }
   );
 }
 
+type CabecalhoProps = {
+  busca: string;
+  onBusca: (texto: string) => void;
+  camera: boolean;
+  onCamera: (aberta: boolean) => void;
+  onCode: (code: string) => Promise<string>;
+  /** The categories of the chip row; none while a term is searched or the menu is empty. */
+  categorias: readonly Categoria[] | null;
+  comMaisPedidos: boolean;
+  emVigor: string;
+  onChip: (chip: string) => void;
+};
+
+// Memoised: a tap on a row, or the rest of a long list drawn after a keystroke, leaves it alone.
+const Cabecalho = memo(function Cabecalho({
+  busca,
+  onBusca,
+  camera,
+  onCamera,
+  onCode,
+  categorias,
+  comMaisPedidos,
+  emVigor,
+  onChip,
+}: CabecalhoProps) {
+  return (
+    <View style={est.cabecalho}>
+      <View style={est.linhaBusca}>
+        <View style={est.caixaBusca}>
+          <Icone n="busca" size={20} color={cor.inkFaint} />
+          <TextInput
+            value={busca}
+            onChangeText={onBusca}
+            placeholder="Produto ou código"
+            placeholderTextColor={cor.inkFaint}
+            aria-label="Buscar produto"
+            returnKeyType="search"
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={est.entrada}
+          />
+          {busca !== '' ? (
+            <Pressable
+              role="button"
+              aria-label="Limpar busca"
+              onPress={() => onBusca('')}
+              style={est.limpar}
+            >
+              <Icone n="fechar" size={18} color={cor.inkSoft} />
+            </Pressable>
+          ) : null}
+        </View>
+        <Botao
+          titulo="Câmera"
+          icone="camera"
+          variante={camera ? 'principal' : 'normal'}
+          onPress={() => onCamera(!camera)}
+        />
+      </View>
+      {camera ? <CameraLeitor onCode={onCode} /> : null}
+      {categorias !== null ? (
+        <ScrollView
+          horizontal
+          keyboardShouldPersistTaps="handled"
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={est.chips}
+        >
+          {comMaisPedidos ? (
+            <Chip
+              titulo="Mais pedidos"
+              ativo={emVigor === CHIP_MAIS}
+              onPress={() => onChip(CHIP_MAIS)}
+            />
+          ) : null}
+          <Chip titulo="Todos" ativo={emVigor === CHIP_TODOS} onPress={() => onChip(CHIP_TODOS)} />
+          {categorias.map((c) => {
+            const id = chipDaCategoria(c.id);
+            return (
+              <Chip key={id} titulo={c.name} ativo={emVigor === id} onPress={() => onChip(id)} />
+            );
+          })}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+});
+
 export type CardapioProps = {
   sessao: Sessao;
   catalogo: Catalogo | null;
@@ -286,7 +386,7 @@ export function Cardapio({
   camera,
   onCamera,
 }: CardapioProps) {
-  const indice = useMemo(() => (catalogo === null ? null : indexarCatalogo(catalogo)), [catalogo]);
+  const indice = useMemo(() => (catalogo === null ? null : indiceDoCatalogo(catalogo)), [catalogo]);
   const quantidades = useMemo(() => quantidadePorProduto(carrinho), [carrinho]);
   const termo = termoDeBusca(busca);
   const emVigor = chipEmVigor(indice, chip);
@@ -296,6 +396,21 @@ export function Cardapio({
     [indice, termo, resultados, emVigor],
   );
   const comFoto = useMemo(() => temFoto(listados), [listados]);
+
+  // A keystroke or a chip draws at once only the rows that can fit on the screen; the rest of the
+  // list follows in a deferred draw, so the new matches show within a frame even on a long list.
+  // Answers of the server keep the query and draw whole, so they never cut a list being scrolled.
+  const { height } = useWindowDimensions();
+  const primeiros = Math.ceil(height / PASSO_LINHA) + 1;
+  const consulta = `${emVigor}\n${termo}`;
+  const consultaDesenhada = useDeferredValue(consulta);
+  const dados = useMemo(
+    () =>
+      consultaDesenhada === consulta || listados.length <= primeiros
+        ? listados
+        : listados.slice(0, primeiros),
+    [consultaDesenhada, consulta, listados, primeiros],
+  );
 
   // The row callbacks stay the same across draws and read the cart of the latest one; two taps
   // within one frame each see the cart the other left.
@@ -348,64 +463,21 @@ export function Cardapio({
   );
 
   const cabecalho = (
-    <View style={est.cabecalho}>
-      <View style={est.linhaBusca}>
-        <View style={est.caixaBusca}>
-          <Icone n="busca" size={20} color={cor.inkFaint} />
-          <TextInput
-            value={busca}
-            onChangeText={onBusca}
-            placeholder="Produto ou código"
-            placeholderTextColor={cor.inkFaint}
-            aria-label="Buscar produto"
-            returnKeyType="search"
-            autoCorrect={false}
-            autoCapitalize="none"
-            style={est.entrada}
-          />
-          {busca !== '' ? (
-            <Pressable
-              role="button"
-              aria-label="Limpar busca"
-              onPress={() => onBusca('')}
-              style={est.limpar}
-            >
-              <Icone n="fechar" size={18} color={cor.inkSoft} />
-            </Pressable>
-          ) : null}
-        </View>
-        <Botao
-          titulo="Câmera"
-          icone="camera"
-          variante={camera ? 'principal' : 'normal'}
-          onPress={() => onCamera(!camera)}
-        />
-      </View>
-      {camera ? <CameraLeitor onCode={onCode} /> : null}
-      {termo === '' && catalogo !== null && indice !== null && indice.produtos.length > 0 ? (
-        <ScrollView
-          horizontal
-          keyboardShouldPersistTaps="handled"
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={est.chips}
-        >
-          {indice.maisPedidos.length > 0 ? (
-            <Chip
-              titulo="Mais pedidos"
-              ativo={emVigor === CHIP_MAIS}
-              onPress={() => onChip(CHIP_MAIS)}
-            />
-          ) : null}
-          <Chip titulo="Todos" ativo={emVigor === CHIP_TODOS} onPress={() => onChip(CHIP_TODOS)} />
-          {catalogo.categorias.map((c) => {
-            const id = chipDaCategoria(c.id);
-            return (
-              <Chip key={id} titulo={c.name} ativo={emVigor === id} onPress={() => onChip(id)} />
-            );
-          })}
-        </ScrollView>
-      ) : null}
-    </View>
+    <Cabecalho
+      busca={busca}
+      onBusca={onBusca}
+      camera={camera}
+      onCamera={onCamera}
+      onCode={onCode}
+      categorias={
+        termo === '' && catalogo !== null && indice !== null && indice.produtos.length > 0
+          ? catalogo.categorias
+          : null
+      }
+      comMaisPedidos={indice !== null && indice.maisPedidos.length > 0}
+      emVigor={emVigor}
+      onChip={onChip}
+    />
   );
 
   let vazio;
@@ -429,15 +501,16 @@ export function Cardapio({
 
   return (
     <FlatList
-      data={listados}
+      data={dados}
       keyExtractor={chaveProduto}
       renderItem={renderItem}
       ListHeaderComponent={cabecalho}
       ListEmptyComponent={vazio}
       ListFooterComponent={rodape}
       keyboardShouldPersistTaps="handled"
-      // A keystroke mounts the whole render window anew; five screens keep that within a frame or
-      // three and still stay ahead of a thumb's scroll.
+      initialNumToRender={primeiros}
+      // New matches mount the window anew, batch after batch; five screens stay ahead of a thumb's
+      // scroll.
       windowSize={5}
       contentContainerStyle={est.lista}
       style={est.flex}
@@ -624,7 +697,7 @@ const est = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: s[3],
-    minHeight: 64,
+    minHeight: ALTURA_LINHA,
     paddingVertical: s[2],
     paddingLeft: s[3],
   },

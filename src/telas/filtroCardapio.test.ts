@@ -3,6 +3,7 @@ import {
   buscarNoCardapio,
   chipEmVigor,
   indexarCatalogo,
+  indiceDoCatalogo,
   produtosDoChip,
   temFoto,
   termoDeBusca,
@@ -72,6 +73,14 @@ it('lists a product given twice once, in its first place', () => {
   expect(nomes(produtosDoChip(dobrado, 'todos'))).toEqual(nomes(catalogo.produtos));
   expect(nomes(produtosDoChip(dobrado, 'mais'))).toEqual(['Picanha', 'Suco de laranja']);
   expect(nomes(buscarNoCardapio(dobrado, 'picanha', []))).toEqual(['Picanha']);
+});
+
+it('indexes a catalogue once however often it is shown, and a new catalogue anew', () => {
+  const visto = indiceDoCatalogo(catalogo);
+  expect(indiceDoCatalogo(catalogo)).toBe(visto);
+  expect(nomes(visto.produtos)).toEqual(nomes(catalogo.produtos));
+  const novo = { ...catalogo, produtos: [p(14, 'Chope')] };
+  expect(nomes(indiceDoCatalogo(novo).produtos)).toEqual(['Chope']);
 });
 
 describe('chips', () => {

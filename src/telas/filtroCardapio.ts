@@ -36,6 +36,19 @@ export function indexarCatalogo(catalogo: Catalogo): IndiceCatalogo {
   };
 }
 
+// The menu is drawn anew at each visit of its tab and of a comanda, its catalogue is not.
+const indices = new WeakMap<Catalogo, IndiceCatalogo>();
+
+/** The index of a catalogue, made once for it however often the menu shows it again. */
+export function indiceDoCatalogo(catalogo: Catalogo): IndiceCatalogo {
+  let indice = indices.get(catalogo);
+  if (indice === undefined) {
+    indice = indexarCatalogo(catalogo);
+    indices.set(catalogo, indice);
+  }
+  return indice;
+}
+
 /** A category's chip; chips are texts, category ids may be numbers. */
 export function chipDaCategoria(id: Identificador): string {
   return String(id);
