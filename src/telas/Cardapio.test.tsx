@@ -184,22 +184,6 @@ describe('adding from the menu', () => {
     expect(desenhados().sort()).toEqual(['mais', 'menos']);
   });
 
-  it('a keystroke over a long menu lists its first matches, then every one of them', () => {
-    const espetinhos = Array.from({ length: 120 }, (_, i) => ({
-      id: 100 + i,
-      name: `Espetinho ${i}`,
-      priceCents: 700,
-      unit: 'UN',
-    }));
-    renderizar(<Mesa catalogo={{ categorias: [], produtos: [picanha, ...espetinhos] }} />);
-    buscar('espet');
-    expect(nomesListados().slice(0, 2)).toEqual(['Espetinho 0', 'Espetinho 1']);
-    const dados = () => screen.UNSAFE_getByType(FlatList).props.data as Produto[];
-    expect(dados()).toHaveLength(120);
-    buscar('');
-    expect(dados()).toHaveLength(121);
-  });
-
   it('shows the unit after the price when it is not UN', () => {
     renderizar(<Mesa />);
     tocar('Todos');
@@ -323,6 +307,22 @@ describe('the listed products', () => {
       'Suco de laranja',
       'Queijo coalho',
     ]);
+  });
+
+  it('a keystroke over a long menu lists its first matches, then every one of them', () => {
+    const espetinhos = Array.from({ length: 120 }, (_, i) => ({
+      id: 100 + i,
+      name: `Espetinho ${i}`,
+      priceCents: 700,
+      unit: 'UN',
+    }));
+    renderizar(<Mesa catalogo={{ categorias: [], produtos: [picanha, ...espetinhos] }} />);
+    buscar('espet');
+    expect(nomesListados().slice(0, 2)).toEqual(['Espetinho 0', 'Espetinho 1']);
+    const dados = () => screen.UNSAFE_getByType(FlatList).props.data as Produto[];
+    expect(dados()).toHaveLength(120);
+    buscar('');
+    expect(dados()).toHaveLength(121);
   });
 
   it('without maisPedidos starts on "Todos" and has no "Mais pedidos" chip', () => {
