@@ -1,6 +1,12 @@
 import type { Identificador, ItemEnviado, Produto } from '../servidor/tipos';
 import { alternarObs, MAX_OBS } from './dinheiro';
 
+/**
+ * A change of the cart: the new cart, or how to make it from the cart as it stands when the
+ * change is applied (so changes that land before a redraw build on each other).
+ */
+export type MudancaCarrinho = ItemPedido[] | ((atual: ItemPedido[]) => ItemPedido[]);
+
 /** One line of the cart being composed. */
 export interface ItemPedido {
   /** Unique within the cart: creation time in ms plus a uniform fraction in [0, 1). */

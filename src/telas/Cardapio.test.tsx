@@ -212,6 +212,18 @@ describe('the cart sheet', () => {
     expect(screen.getByText('2 itens · Comanda 12')).toBeTruthy();
   });
 
+  it('changes that land before a redraw build on each other', () => {
+    renderizar(<Mesa folha inicial={[linha(1, picanha, 1)]} />);
+    act(() => {
+      // One frame: the sheet's steps and a tap on the menu, before anything is drawn again.
+      const doFolha = screen.getAllByRole('button', { name: 'Mais Picanha' }).at(-1)!;
+      fireEvent.press(doFolha);
+      fireEvent.press(doFolha);
+      fireEvent.press(screen.getByRole('button', { name: /^Adicionar Suco de laranja,/ }));
+    });
+    expect(screen.getByText('4 itens · Comanda 12')).toBeTruthy();
+  });
+
   it('the last line minus leaves "Pedido vazio" and a disabled send button', () => {
     const onEnviar = jest.fn();
     renderizar(<Mesa menu={false} folha inicial={[linha(1, suco, 1)]} onEnviar={onEnviar} />);

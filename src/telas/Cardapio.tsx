@@ -33,6 +33,7 @@ import {
   totalCarrinho,
   totalLinha,
   type ItemPedido,
+  type MudancaCarrinho,
 } from '../pedido/carrinho';
 import {
   ehBebida,
@@ -360,7 +361,7 @@ export type CardapioProps = {
   sessao: Sessao;
   catalogo: Catalogo | null;
   carrinho: ItemPedido[];
-  atualizarCarrinho: (novo: ItemPedido[]) => void;
+  atualizarCarrinho: (mudanca: MudancaCarrinho) => void;
   busca: string;
   onBusca: (texto: string) => void;
   resultados: Produto[];
@@ -412,16 +413,15 @@ export function Cardapio({
     [consultaDesenhada, consulta, listados, primeiros],
   );
 
-  // The row callbacks stay the same across draws and read the cart of the latest one; two taps
-  // within one frame each see the cart the other left.
-  const atual = useRef({ carrinho, atualizarCarrinho });
+  // The row callbacks stay the same across draws. Each change is applied by the host to the cart
+  // as it stands then, so two taps within one frame, or a barcode answer landing after a tap,
+  // build on each other.
+  const atualizar = useRef(atualizarCarrinho);
   useLayoutEffect(() => {
-    atual.current = { carrinho, atualizarCarrinho };
+    atualizar.current = atualizarCarrinho;
   });
   const mudar = useCallback((mudanca: (c: ItemPedido[]) => ItemPedido[]) => {
-    const novo = mudanca(atual.current.carrinho);
-    atual.current = { ...atual.current, carrinho: novo };
-    atual.current.atualizarCarrinho(novo);
+    atualizar.current(mudanca);
   }, []);
   const onAdicionar = useCallback(
     (p: Produto) => {
@@ -570,7 +570,7 @@ export type FolhaCarrinhoProps = {
   numero: number;
   catalogo: Catalogo | null;
   carrinho: ItemPedido[];
-  atualizarCarrinho: (novo: ItemPedido[]) => void;
+  atualizarCarrinho: (mudanca: MudancaCarrinho) => void;
   tituloEnviar: string;
   enviando: boolean;
   erro: string;
@@ -596,8 +596,7 @@ export function FolhaCarrinho({
   );
   const total = totalCarrinho(carrinho);
   const contagem = contagemCarrinho(carrinho);
-  const mudar = (mudanca: (c: ItemPedido[]) => ItemPedido[]) =>
-    atualizarCarrinho(mudanca(carrinho));
+  const mudar = (mudanca: (c: ItemPedido[]) => ItemPedido[]) => atualizarCarrinho(mudanca);
   const ehDeBeber = (p: Produto) => {
     const categoria =
       p.categoryId === undefined || p.categoryId === null

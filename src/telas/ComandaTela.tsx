@@ -2,7 +2,7 @@ import * as Haptics from 'expo-haptics';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import type { ItemPedido } from '../pedido/carrinho';
+import type { ItemPedido, MudancaCarrinho } from '../pedido/carrinho';
 import { contagemCarrinho, totalCarrinho } from '../pedido/carrinho';
 import { itensTxt, money, qtd, tempo } from '../pedido/dinheiro';
 import { idVenda } from '../pedido/identificadores';
@@ -150,7 +150,12 @@ export function ComandaTela({
   useRecarga(carregar, INTERVALO_COMANDA, online);
 
   const atualizarCarrinho = useCallback(
-    (novo: ItemPedido[]) => {
+    (mudanca: MudancaCarrinho) => {
+      // The drafts hold the cart as it stands now, also between a change and its redraw.
+      const novo =
+        typeof mudanca === 'function'
+          ? mudanca(rascunhos.carrinhos.get(numero) ?? SEM_ITENS)
+          : mudanca;
       setVendaId(idVenda());
       setTotalCorrigido(null);
       if (novo.length > 0) rascunhos.carrinhos.set(numero, novo);
