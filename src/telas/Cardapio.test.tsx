@@ -251,6 +251,11 @@ describe('the cart sheet', () => {
     ['named Suco de laranja, without category', suco, 'Sem gelo'],
     ['Picanha in Pratos', picanha, 'Sem cebola'],
     [
+      'whose category id comes as text, as its chip takes it',
+      { ...agua, categoryId: '20' },
+      'Sem gelo',
+    ],
+    [
       'unknown to the catalogue',
       { ...picanha, id: 99, name: 'Cerveja', categoryId: 77 },
       'Sem gelo',

@@ -591,7 +591,9 @@ export function FolhaCarrinho({
   onFechar,
 }: FolhaCarrinhoProps) {
   const nomesCategorias = useMemo(
-    () => new Map((catalogo?.categorias ?? []).map((c) => [c.id, c.name])),
+    // Keyed as the category chips compare ids, so a product the chip files under a category
+    // gets that category's suggestions too.
+    () => new Map((catalogo?.categorias ?? []).map((c) => [chipDaCategoria(c.id), c.name])),
     [catalogo],
   );
   const total = totalCarrinho(carrinho);
@@ -601,7 +603,7 @@ export function FolhaCarrinho({
     const categoria =
       p.categoryId === undefined || p.categoryId === null
         ? undefined
-        : nomesCategorias.get(p.categoryId);
+        : nomesCategorias.get(chipDaCategoria(p.categoryId));
     return ehBebida(`${categoria ?? ''} ${p.name}`);
   };
 
