@@ -252,7 +252,7 @@ describe('the cart sheet', () => {
     ['Picanha in Pratos', picanha, 'Sem cebola'],
     [
       'whose category id comes as text, as its chip takes it',
-      { ...agua, categoryId: '20' },
+      { ...picanha, id: 98, name: 'Balde da casa', categoryId: '20' },
       'Sem gelo',
     ],
     [
