@@ -65,3 +65,22 @@ test('moving everything sends no list of lines and leaves the source empty', asy
   expect(painel.comanda(21)?.lines?.filter((l) => !l.cancelled) ?? []).toEqual([]);
   expect(painel.comanda(40)?.lines).toHaveLength(3);
 });
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('a refused transfer shows its reason where the attendant is looking', async ({
+    page,
+    painel,
+  }) => {
+    for (const produto of [101, 102, 103, 104, 105, 106, 107]) painel.lancar(21, produto, 1);
+    await entrarDireto(page, painel);
+    await page.getByRole('button', { name: /^Comanda 21,/ }).click();
+    await page.getByRole('button', { name: 'Transferir', exact: true }).click();
+    await page.getByLabel('Para a comanda ou mesa').fill('55');
+    painel.falha({ tipo: '500', alvo: 'transferir' });
+    await page.getByRole('button', { name: /^Transferir R\$ .* para a 55$/ }).click();
+    await expect(page.getByText('Erro no servidor')).toBeInViewport();
+    expect(painel.comanda(21)?.lines).toHaveLength(7);
+  });
+});

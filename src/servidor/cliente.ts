@@ -5,6 +5,9 @@ export { SERVIDOR_PADRAO, VERSAO_APP } from './config';
 
 export const LIMITE_PADRAO_MS = 15000;
 
+/** What a failure shows when the panel gave no readable reason, or a success lacks its record. */
+export const ERRO_SERVIDOR = 'Erro no servidor';
+
 /** The panel answered with a failure status (or, for pairing only, could not be reached: status 0). */
 export class ApiErro extends Error {
   readonly status: number;
@@ -79,7 +82,7 @@ export async function api(
   // Screens show this text as it is: an error that is not text would read "[object Object]".
   throw new ApiErro(
     resposta.status,
-    typeof erro === 'string' ? erro : 'Erro no servidor',
+    typeof erro === 'string' ? erro : ERRO_SERVIDOR,
     typeof total === 'number' && Number.isFinite(total) ? total : undefined,
   );
 }

@@ -2,7 +2,7 @@
 // answer that lacks what the screens need becomes an ApiErro "Erro no servidor", so a malformed
 // answer is reported like any other failure instead of breaking a screen. Entries of a list that
 // cannot be shown (a product without a price, a comanda without a number) are left out.
-import { api, ApiErro } from './cliente';
+import { api, ApiErro, ERRO_SERVIDOR } from './cliente';
 import type {
   Catalogo,
   Categoria,
@@ -20,8 +20,6 @@ import type {
 } from './tipos';
 
 type Registro = Record<string, unknown>;
-
-const ERRO_SERVIDOR = 'Erro no servidor';
 
 class Malformado extends Error {}
 

@@ -485,7 +485,7 @@ describe('conta', () => {
     ]);
   });
 
-  it('um recebimento aceito sem venda deixa o assistente aberto', async () => {
+  it('um recebimento aceito sem venda deixa o assistente aberto, com "Erro no servidor"', async () => {
     painel.comandas.set(5, comanda());
     painel.acao = () => ({ status: 200, corpo: { ok: true } });
     const { onVoltar } = abrir({ regra: { ...REGRA, atendenteRecebe: true } });
@@ -495,6 +495,7 @@ describe('conta', () => {
     await waitFor(() => expect(botao('Confirmar recebimento')).toBeEnabled());
     expect(onVoltar).not.toHaveBeenCalled();
     expect(screen.getByText('Assistente de recebimento')).toBeOnTheScreen();
+    expect(screen.getByText('Erro no servidor')).toBeOnTheScreen();
   });
 
   it('"Fechar e receber" só aparece com linhas e quando quem atende pode receber', async () => {

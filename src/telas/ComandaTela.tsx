@@ -6,7 +6,7 @@ import type { ItemPedido, MudancaCarrinho } from '../pedido/carrinho';
 import { contagemCarrinho, totalCarrinho } from '../pedido/carrinho';
 import { itensTxt, money, qtd, tempo } from '../pedido/dinheiro';
 import { idVenda } from '../pedido/identificadores';
-import { api, ApiErro, buscarComanda, lerVenda } from '../servidor';
+import { api, ApiErro, buscarComanda, ERRO_SERVIDOR, lerVenda } from '../servidor';
 import type {
   Catalogo,
   ChavePix,
@@ -272,9 +272,11 @@ export function ComandaTela({
     );
     terminar();
     const venda = resposta ? lerVenda(resposta) : null;
-    // Without `venda` the panel did not confirm the payment: the wizard stays where it is.
+    // Without `venda` the panel did not confirm the payment: the wizard stays where it is and
+    // says so, instead of leaving the attendant with a tap that did nothing.
     if (venda) onVoltar(mensagemRecebida(numero, venda));
     else if (!montada.current) onVoltar();
+    else if (resposta) setErroAcao(ERRO_SERVIDOR);
   }
 
   async function transferir(para: number, lineIds: string[] | null) {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { itensTxt, money, qtd } from '../pedido/dinheiro';
@@ -64,6 +64,12 @@ export function Transferir({
 
   useVoltar(onCancelar);
 
+  // The error line closes the form: bring it into view, or a failed tap would seem to do nothing.
+  const rolagem = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (erro) rolagem.current?.scrollToEnd({ animated: true });
+  }, [erro]);
+
   const alternar = useCallback((lineId: string) => {
     setSelecao((atual) =>
       atual.includes(lineId) ? atual.filter((id) => id !== lineId) : [...atual, lineId],
@@ -91,7 +97,11 @@ export function Transferir({
         </View>
       </BarraTopo>
       <KeyboardAvoidingView behavior="height" style={estilos.resto}>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={estilos.conteudo}>
+        <ScrollView
+          ref={rolagem}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={estilos.conteudo}
+        >
           <View style={estilos.cabecalho}>
             <T peso="bold" tam="lg">
               O que vai
