@@ -405,6 +405,10 @@ export async function criarPainel(opcoes: OpcoesPainel = {}): Promise<Painel> {
 
   async function atender(req: IncomingMessage, res: ServerResponse): Promise<void> {
     cors(res);
+    // One request per connection. A browser silently sends a POST again when a connection it
+    // reused closes without an answer; with "fechar" that would turn a lost answer into a second
+    // order instead of the lost answer the app must cope with.
+    res.setHeader('connection', 'close');
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
       return;
