@@ -204,7 +204,16 @@ export function Botao({
       ) : icone ? (
         <Icone n={icone} size={20} color={tinta} />
       ) : null}
-      <T peso="mono" c={tinta} linhas={1} style={estilos.encolhe}>
+      {/* One line: a long title, such as a send button's large total, shrinks a little on the
+          phone rather than losing its amount. */}
+      <T
+        peso="mono"
+        c={tinta}
+        linhas={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.75}
+        style={estilos.encolhe}
+      >
         {titulo}
       </T>
     </Pressable>
