@@ -440,7 +440,11 @@ export const CartaoComanda = memo(function CartaoComanda({
       onPress={() => onAbrir(numero)}
       style={({ pressed }) => [
         estilos.cartao,
-        noCaixa ? estilos.cartaoCaixa : propria ? { borderWidth: 2, borderColor: m.brand } : null,
+        noCaixa
+          ? estilos.cartaoCaixa
+          : propria
+            ? [estilos.cartaoPropria, { borderColor: m.brand }]
+            : null,
         pressed && estilos.apertado,
       ]}
     >
@@ -516,6 +520,8 @@ const estilos = StyleSheet.create({
     borderColor: cor.line,
   },
   cartaoCaixa: { backgroundColor: cor.warnWash, borderColor: `${cor.warn}59` },
+  // The thicker border eats into the inner space, so an own card is as tall as the others.
+  cartaoPropria: { borderWidth: 2, padding: s[3] - 1 },
   reserva: { backgroundColor: cor.paperSunken, borderColor: cor.paperSunken },
   nova: {
     alignItems: 'center',

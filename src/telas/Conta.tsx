@@ -132,7 +132,8 @@ const estilos = StyleSheet.create({
   cartao: { backgroundColor: cor.paperRaised, borderWidth: 1, borderColor: cor.line },
   regua: { height: StyleSheet.hairlineWidth, backgroundColor: cor.line, marginHorizontal: s[3] },
   linha: { flexDirection: 'row', alignItems: 'flex-start', gap: s[3], padding: s[3] },
-  qtd: { minWidth: 36 },
+  // Wide enough for "0,42×", so names line up whatever the quantity.
+  qtd: { minWidth: 52 },
   meio: { flex: 1, gap: 2 },
   riscado: { textDecorationLine: 'line-through' },
   vazia: { gap: s[3], paddingVertical: s[5] },
