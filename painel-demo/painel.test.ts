@@ -579,6 +579,9 @@ describe('versão publicada, app web e CORS', () => {
         '<title>app</title>',
       );
       expect((await fetch(`${outro.url}/js/falta.js`)).status).toBe(404);
+      const icone = await fetch(`${outro.url}/favicon.ico`);
+      expect(icone.headers.get('content-type')).toBe('image/svg+xml');
+      expect(await icone.text()).toMatch(/^<svg /);
       expect((await fetch(`${outro.url}/..%2f..%2fetc%2fpasswd`)).status).toBe(404);
     } finally {
       await outro.fechar();

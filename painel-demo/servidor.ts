@@ -4,6 +4,7 @@ import { type IncomingMessage, type ServerResponse, createServer } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 
+import { svgFavicon } from '../src/ui/marcaGeometria';
 import {
   type Banco,
   type Regras,
@@ -283,6 +284,12 @@ export async function criarPainel(opcoes: OpcoesPainel = {}): Promise<Painel> {
       }
       res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=3600' });
       res.end(req.method === 'HEAD' ? undefined : png);
+      return;
+    }
+    if (caminho === '/favicon.ico') {
+      // The browser asks for it on every first load; the app's mark stands in.
+      res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
+      res.end(req.method === 'HEAD' ? undefined : svgFavicon());
       return;
     }
     let arquivo: string | null = null;
