@@ -338,42 +338,35 @@ export function ComandaTela({
       />
     );
   }
-  if (modo === 'pagar') {
-    const aPagar: Comanda = {
-      numero,
-      status: 'aberta',
-      lines: [],
-      itens: 0,
-      openedAt: 0,
-      openedBy: operador.id,
-      ...comanda,
-      totalCents: total,
-    };
+  if (modo === 'pagar' || (modo === 'receber' && comanda)) {
+    // Paying with the order charges a comanda that may not exist yet: the loaded one, if any,
+    // with the total that includes the cart.
+    const pagando = modo === 'pagar';
+    const cobrada: Comanda = pagando
+      ? {
+          numero,
+          status: 'aberta',
+          lines: [],
+          itens: 0,
+          openedAt: 0,
+          openedBy: operador.id,
+          ...comanda,
+          totalCents: total,
+        }
+      : comanda!;
     return (
       <Receber
-        comanda={aPagar}
-        titulo={`Receber pedido · Comanda ${numero}`}
+        comanda={cobrada}
+        titulo={pagando ? `Receber pedido · Comanda ${numero}` : undefined}
         regra={regra}
         pix={pix}
         loja={loja}
         erro={erroAcao}
         enviando={enviando}
         onCancelar={cancelarSubtela}
-        onReceber={(method, amountCents) => void pagar(method, amountCents)}
-      />
-    );
-  }
-  if (modo === 'receber' && comanda) {
-    return (
-      <Receber
-        comanda={comanda}
-        regra={regra}
-        pix={pix}
-        loja={loja}
-        erro={erroAcao}
-        enviando={enviando}
-        onCancelar={cancelarSubtela}
-        onReceber={(method, amountCents) => void receber(method, amountCents)}
+        onReceber={(method, amountCents) =>
+          void (pagando ? pagar(method, amountCents) : receber(method, amountCents))
+        }
       />
     );
   }
