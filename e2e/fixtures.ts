@@ -71,7 +71,13 @@ import { gravarConfig } from '../painel-demo/banco';
 import { OPERADORES } from '../painel-demo/cardapio';
 import { aplicarRegras, aplicarVersao } from '../painel-demo/comandos';
 import type { Falha, NovaFalha } from '../painel-demo/falhas';
-import { buscarComanda, gerarCodigo, lancarComo, listar } from '../painel-demo/loja';
+import {
+  type VendaBanco,
+  buscarComanda,
+  gerarCodigo,
+  lancarComo,
+  listar,
+} from '../painel-demo/loja';
 import { type OpcoesPainel, criarPainel } from '../painel-demo/servidor';
 import { WEB_E2E } from './chromium';
 
@@ -95,14 +101,7 @@ export interface PainelE2e {
   ): LinhaComanda;
   comanda(numero: number): Comanda | null;
   lista(): ListaComandas;
-  vendas(): {
-    id: string;
-    numero: number;
-    total: number;
-    forma: string;
-    valor: number;
-    troco: number;
-  }[];
+  vendas(): VendaBanco[];
   falha(f: NovaFalha): Falha;
   limparFalhas(): void;
   regras(r: Partial<Regras>): Regras;

@@ -401,7 +401,7 @@ function fechar(db: Banco, comanda: number, agora: number): void {
   );
 }
 
-interface VendaBanco {
+export interface VendaBanco {
   id: string;
   numero: number;
   total: number;

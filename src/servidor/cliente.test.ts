@@ -1,18 +1,7 @@
-import { responder, servidorFalso, type Responder } from '../testes/servidorFalso';
+import { responder, servidorFalso, usarServidorFalso } from '../testes/servidorFalso';
 import { api, ApiErro, normalizarServidor, parear, pedir } from './cliente';
 
-type Falso = Awaited<ReturnType<typeof servidorFalso>>;
-let falso: Falso;
-let resposta: Responder;
-
-beforeAll(async () => {
-  falso = await servidorFalso((p, res) => resposta(p, res));
-});
-afterAll(() => falso.fechar());
-beforeEach(() => {
-  falso.pedidos.length = 0;
-  resposta = responder(200, {});
-});
+const falso = usarServidorFalso();
 
 const sessao = () => ({ servidor: falso.url, token: 'tok-123' });
 
@@ -27,7 +16,7 @@ async function falha(promessa: Promise<unknown>): Promise<unknown> {
 
 describe('api', () => {
   it('sends a GET with the bearer token, JSON content type, the version and no body', async () => {
-    resposta = responder(200, { comandas: [] });
+    falso.resposta = responder(200, { comandas: [] });
     await expect(api(sessao(), { query: '?numero=12' })).resolves.toEqual({ comandas: [] });
     const [p] = falso.pedidos;
     expect(p.method).toBe('GET');
@@ -52,7 +41,7 @@ describe('api', () => {
     ['a body that is not JSON', 'oi'],
     ['a JSON array', '[1,2]'],
   ])('reads %s of a success answer as an empty record', async (_, corpo) => {
-    resposta = responder(200, corpo);
+    falso.resposta = responder(200, corpo);
     await expect(api(sessao())).resolves.toEqual({});
   });
 
@@ -74,7 +63,7 @@ describe('api', () => {
     ['an error that is a number', 500, { error: 42 }, 'Erro no servidor', undefined],
     ['a 404', 404, { error: 'Comanda não encontrada' }, 'Comanda não encontrada', undefined],
   ])('turns a failure with %s into an ApiErro', async (_, status, corpo, mensagem, total) => {
-    resposta = responder(status, corpo);
+    falso.resposta = responder(status, corpo);
     const erro = await falha(api(sessao()));
     expect(erro).toBeInstanceOf(ApiErro);
     expect(erro).toMatchObject({ status, message: mensagem });
@@ -91,13 +80,13 @@ describe('api', () => {
 
 describe('pedir', () => {
   it('cuts the wait for an answer at the time limit', async () => {
-    resposta = () => undefined; // never answers
+    falso.resposta = () => undefined; // never answers
     const erro = await falha(pedir(`${falso.url}/lento`, {}, 50));
     expect(erro).not.toBeInstanceOf(ApiErro);
   });
 
   it('does not limit the reading of a body that started in time', async () => {
-    resposta = (_, res) => {
+    falso.resposta = (_, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.write('{"a":');
       setTimeout(() => res.end('1}'), 150);
@@ -109,7 +98,7 @@ describe('pedir', () => {
 
 describe('parear', () => {
   it('posts the trimmed, upper-cased code as an attendant device without a token', async () => {
-    resposta = responder(200, { deviceToken: 'novo-token' });
+    falso.resposta = responder(200, { deviceToken: 'novo-token' });
     await expect(parear(falso.url, '  ab12cd \n')).resolves.toBe('novo-token');
     const [p] = falso.pedidos;
     expect(p.method).toBe('POST');
@@ -121,7 +110,7 @@ describe('parear', () => {
   });
 
   it('takes a device token whatever the status', async () => {
-    resposta = responder(400, { deviceToken: 'mesmo-assim' });
+    falso.resposta = responder(400, { deviceToken: 'mesmo-assim' });
     await expect(parear(falso.url, 'X')).resolves.toBe('mesmo-assim');
   });
 
@@ -142,7 +131,7 @@ describe('parear', () => {
     [400, { error: 'constructor' }, 'Código inválido ou vencido. Gere outro no painel (Caixas).'],
     [500, 'não é json', 'Código inválido ou vencido. Gere outro no painel (Caixas).'],
   ])('answered %i with %j fails with a fixed message', async (status, corpo, mensagem) => {
-    resposta = responder(status, corpo);
+    falso.resposta = responder(status, corpo);
     await expect(parear(falso.url, 'abc')).rejects.toMatchObject({ status, message: mensagem });
   });
 
@@ -171,7 +160,7 @@ describe('without a version in the build', () => {
     } finally {
       constantes.expoConfig = original;
     }
-    resposta = responder(200, { deviceToken: 't' });
+    falso.resposta = responder(200, { deviceToken: 't' });
     await semVersao.api(sessao());
     await semVersao.parear(falso.url, 'x');
     expect(semVersao.VERSAO_APP).toBeUndefined();

@@ -1,4 +1,4 @@
-import { responder, servidorFalso, type Responder } from '../testes/servidorFalso';
+import { responder, usarServidorFalso } from '../testes/servidorFalso';
 import { ApiErro } from './cliente';
 import {
   buscarCatalogo,
@@ -9,17 +9,7 @@ import {
   listarComandas,
 } from './consultas';
 
-type Falso = Awaited<ReturnType<typeof servidorFalso>>;
-let falso: Falso;
-let resposta: Responder;
-
-beforeAll(async () => {
-  falso = await servidorFalso((p, res) => resposta(p, res));
-});
-afterAll(() => falso.fechar());
-beforeEach(() => {
-  falso.pedidos.length = 0;
-});
+const falso = usarServidorFalso();
 
 const sessao = () => ({ servidor: falso.url, token: 't' });
 const regra = {
@@ -53,7 +43,7 @@ async function erroServidor(promessa: Promise<unknown>) {
 
 describe('listarComandas', () => {
   it('reads the list, leaving out comandas that cannot be shown', async () => {
-    resposta = responder(200, {
+    falso.resposta = responder(200, {
       regra,
       loja: 'Bar do Zé',
       comandas: [comanda, { numero: 'doze' }, { ...comanda, numero: 0 }, null],
@@ -73,13 +63,13 @@ describe('listarComandas', () => {
     ['a line without an amount', { ...comanda, lines: [{ ...linha, totalCents: null }] }],
     ['lines that are not a list', { ...comanda, lines: 'nenhuma' }],
   ])('still lists a comanda whose unread lines are %s', async (_, entrada) => {
-    resposta = responder(200, { regra, loja: 'x', comandas: [entrada] });
+    falso.resposta = responder(200, { regra, loja: 'x', comandas: [entrada] });
     const lista = await listarComandas(sessao());
     expect(lista.comandas.map((c) => c.numero)).toEqual([12]);
   });
 
   it('gives no pix list when the answer has none', async () => {
-    resposta = responder(200, { regra, loja: 'x', comandas: [] });
+    falso.resposta = responder(200, { regra, loja: 'x', comandas: [] });
     await expect(listarComandas(sessao())).resolves.toMatchObject({ pix: undefined });
   });
 
@@ -88,26 +78,26 @@ describe('listarComandas', () => {
     ['comandas that are not a list', { regra, loja: 'x', comandas: { 1: comanda } }],
     ['no rules', { loja: 'x', comandas: [] }],
   ])('fails with "Erro no servidor" on %s', async (_, corpo) => {
-    resposta = responder(200, corpo);
+    falso.resposta = responder(200, corpo);
     await erroServidor(listarComandas(sessao()));
   });
 
   it('keeps a 401 as the status the list reacts to', async () => {
-    resposta = responder(401, { error: 'Aparelho desconhecido' });
+    falso.resposta = responder(401, { error: 'Aparelho desconhecido' });
     await expect(listarComandas(sessao())).rejects.toMatchObject({ status: 401 });
   });
 });
 
 describe('buscarComanda', () => {
   it('asks by number and reads the lines', async () => {
-    resposta = responder(200, { comanda: { ...comanda, lines: [linha] } });
+    falso.resposta = responder(200, { comanda: { ...comanda, lines: [linha] } });
     const c = await buscarComanda(sessao(), 12);
     expect(falso.pedidos[0].url).toBe('/api/pdv/v1/comandas?numero=12');
     expect(c?.lines).toEqual([{ ...linha, obs: undefined }]);
   });
 
   it('gives null for a 404: a new comanda', async () => {
-    resposta = responder(404, { error: 'não achei' });
+    falso.resposta = responder(404, { error: 'não achei' });
     await expect(buscarComanda(sessao(), 5)).resolves.toBeNull();
   });
 
@@ -119,14 +109,14 @@ describe('buscarComanda', () => {
     ],
     ['missing altogether', {}],
   ])('fails with "Erro no servidor" for a comanda %s', async (_, corpo) => {
-    resposta = responder(200, corpo);
+    falso.resposta = responder(200, corpo);
     await erroServidor(buscarComanda(sessao(), 12));
   });
 });
 
 describe('buscarProdutos', () => {
   it('encodes the text and leaves out products without a price', async () => {
-    resposta = responder(200, {
+    falso.resposta = responder(200, {
       produtos: [
         produto,
         { id: 2, name: 'Sem preço', unit: 'UN' },
@@ -151,14 +141,14 @@ describe('buscarProdutos', () => {
   });
 
   it('fails with "Erro no servidor" when produtos is not a list', async () => {
-    resposta = responder(200, { produtos: 'nada' });
+    falso.resposta = responder(200, { produtos: 'nada' });
     await erroServidor(buscarProdutos(sessao(), 'x'));
   });
 });
 
 describe('buscarCatalogo', () => {
   it('reads a catalogue and fills what may be absent', async () => {
-    resposta = responder(200, {
+    falso.resposta = responder(200, {
       produtos: [produto],
       marca: { cor: '#e91e63', logo: '/logo.svg' },
     });
@@ -172,14 +162,14 @@ describe('buscarCatalogo', () => {
   });
 
   it('fails with "Erro no servidor" without a product list', async () => {
-    resposta = responder(200, { categorias: [] });
+    falso.resposta = responder(200, { categorias: [] });
     await erroServidor(buscarCatalogo(sessao()));
   });
 });
 
 describe('entrar', () => {
   it('posts the PIN and gives the whole operator record', async () => {
-    resposta = responder(200, { operador: { id: 3, name: 'Caio', turno: 'noite' } });
+    falso.resposta = responder(200, { operador: { id: 3, name: 'Caio', turno: 'noite' } });
     await expect(entrar(sessao(), '1234')).resolves.toEqual({
       id: 3,
       name: 'Caio',
@@ -189,7 +179,7 @@ describe('entrar', () => {
   });
 
   it('fails with "Erro no servidor" for an operator without a name', async () => {
-    resposta = responder(200, { operador: { id: 3 } });
+    falso.resposta = responder(200, { operador: { id: 3 } });
     await erroServidor(entrar(sessao(), '1'));
   });
 });

@@ -52,6 +52,7 @@ import {
   Chip,
   cor,
   Erro,
+  est as estKit,
   Folha,
   fonte,
   Icone,
@@ -163,7 +164,7 @@ function BotaoIcone({
       role="button"
       aria-label={rotulo}
       onPress={onPress}
-      style={({ pressed }) => [est.botaoIcone, pressed && est.pressionado]}
+      style={({ pressed }) => [estKit.botaoIcone, pressed && est.pressionado]}
     >
       <Icone n={icone} />
     </Pressable>
@@ -706,13 +707,6 @@ const est = StyleSheet.create({
   foto: { width: FOTO, height: FOTO, backgroundColor: cor.paperSunken },
   stepper: { flexDirection: 'row', alignItems: 'center' },
   stepperN: { minWidth: 32, textAlign: 'center' },
-  botaoIcone: {
-    width: toque,
-    height: toque,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: raio.md,
-  },
   pressionado: { backgroundColor: cor.paperSunken },
   vazio: { alignItems: 'center', gap: s[2], paddingVertical: s[6], paddingHorizontal: s[4] },
   centro: { textAlign: 'center' },

@@ -43,3 +43,25 @@ export function responder(status: number, corpo?: unknown): Responder {
     res.end(corpo === undefined ? '' : typeof corpo === 'string' ? corpo : JSON.stringify(corpo));
   };
 }
+
+/**
+ * One fake server for a test file: started before its tests and closed after them. Before each
+ * test its record of requests is emptied and it answers with `padrao` again; a test sets
+ * `resposta` to answer otherwise.
+ */
+export function usarServidorFalso(padrao: Responder = responder(200, {})) {
+  const falso = { url: '', pedidos: [] as PedidoRecebido[], resposta: padrao };
+  let fechar: () => Promise<void> = async () => undefined;
+  beforeAll(async () => {
+    const s = await servidorFalso((p, res) => falso.resposta(p, res));
+    falso.url = s.url;
+    falso.pedidos = s.pedidos;
+    fechar = s.fechar;
+  });
+  afterAll(() => fechar());
+  beforeEach(() => {
+    falso.pedidos.length = 0;
+    falso.resposta = padrao;
+  });
+  return falso;
+}
