@@ -1,7 +1,5 @@
 import { defineConfig } from '@playwright/test';
 
-import { CHROMIUM } from './e2e/chromium';
-
 // Each run writes its traces to its own folder: a second run in the same tree wipes only its own.
 // Set here once, in the main process; the workers inherit it.
 process.env.E2E_SAIDA ??= `test-results/${Date.now()}-${process.pid}`;
@@ -20,7 +18,8 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     headless: true,
-    launchOptions: { executablePath: CHROMIUM },
+    // Set by the global setup (e2e/preparar.ts) before the workers start.
+    launchOptions: { executablePath: process.env.CHROMIUM_PATH },
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
     viewport: { width: 412, height: 915 },

@@ -3,7 +3,7 @@
 import { chromium } from '@playwright/test';
 import { resolve } from 'node:path';
 
-import { CHROMIUM } from '../e2e/chromium';
+import { acharChromium } from '../e2e/chromium';
 import { OPERADORES } from '../painel-demo/cardapio';
 import { gerarCodigo } from '../painel-demo/loja';
 import { criarPainel } from '../painel-demo/servidor';
@@ -85,7 +85,7 @@ async function principal() {
     const catalogo = (await resposta.json()) as Catalogo;
     const indice = indexarCatalogo(catalogo);
 
-    const navegador = await chromium.launch({ executablePath: CHROMIUM, headless: true });
+    const navegador = await chromium.launch({ executablePath: await acharChromium(), headless: true });
     try {
       const page = await navegador.newPage({ viewport: { width: 412, height: 915 } });
       const o = OPERADORES[0];

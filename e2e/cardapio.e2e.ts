@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { CHROMIUM } from './chromium';
 import { entrarDireto, expect, test } from './fixtures';
 
 // Chromium's fake camera stands in for the phone's, with no prompt.
 test.use({
   permissions: ['camera'],
   launchOptions: {
-    executablePath: CHROMIUM,
+    executablePath: process.env.CHROMIUM_PATH,
     args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   },
 });

@@ -1,4 +1,3 @@
-import { CHROMIUM } from './chromium';
 import { entrarDireto, expect, test } from './fixtures';
 
 // A fake camera for the page, and a barcode detector that reports the codes a test queues, one
@@ -8,7 +7,7 @@ import { entrarDireto, expect, test } from './fixtures';
 test.use({
   permissions: ['camera'],
   launchOptions: {
-    executablePath: CHROMIUM,
+    executablePath: process.env.CHROMIUM_PATH,
     args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   },
 });

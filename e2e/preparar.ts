@@ -1,15 +1,10 @@
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { exportarWeb } from '../painel-demo/web';
-import { CHROMIUM, WEB_E2E } from './chromium';
+import { acharChromium, WEB_E2E } from './chromium';
 
-export default function preparar(): void {
-  if (!existsSync(CHROMIUM)) {
-    throw new Error(
-      `Chromium não encontrado em ${CHROMIUM}. Instale com "apt-get install -y chromium" ` +
-        '(Debian/Ubuntu) ou indique outro executável em CHROMIUM_PATH.',
-    );
-  }
+export default async function preparar(): Promise<void> {
+  // The workers read the browser from the environment, which they inherit from this process.
+  process.env.CHROMIUM_PATH = await acharChromium();
   exportarWeb(resolve(__dirname, '..', WEB_E2E), null);
 }
