@@ -45,10 +45,7 @@ test('pedido por toque e por busca, com observação e sugestão, até a cozinha
   await obsFritas.fill('bem crocante');
   await folha.getByRole('button', { name: 'Sem sal' }).click();
   await expect(obsFritas).toHaveValue('bem crocante, Sem sal');
-  await expect(folha.getByRole('button', { name: 'Sem sal' })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await expect(folha.getByRole('button', { name: 'Sem sal', pressed: true })).toBeVisible();
   // A drink gets the drink suggestions.
   await folha.getByRole('button', { name: 'Com limão' }).click();
   await expect(folha.getByLabel('Observação de Cachaça envelhecida (dose)')).toHaveValue(

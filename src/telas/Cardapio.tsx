@@ -54,6 +54,7 @@ import {
   Erro,
   est as estKit,
   Folha,
+  FOLGA_CHIP,
   fonte,
   Icone,
   raio,
@@ -336,6 +337,7 @@ const Cabecalho = memo(function Cabecalho({
           horizontal
           keyboardShouldPersistTaps="handled"
           showsHorizontalScrollIndicator={false}
+          style={est.fileiraChips}
           contentContainerStyle={est.chips}
         >
           {comMaisPedidos ? (
@@ -682,7 +684,9 @@ const est = StyleSheet.create({
     color: cor.ink,
   },
   limpar: { width: toque, height: toque, alignItems: 'center', justifyContent: 'center' },
-  chips: { gap: s[2] },
+  // The scroll clips what stands out of it: room for the touch area above and below each chip.
+  chips: { gap: s[2], paddingVertical: FOLGA_CHIP },
+  fileiraChips: { marginVertical: -FOLGA_CHIP },
   produto: {
     flexDirection: 'row',
     alignItems: 'center',

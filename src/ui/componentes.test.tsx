@@ -174,7 +174,10 @@ describe('Chip', () => {
     const onPress = jest.fn();
     renderizar(<Chip titulo="Minhas" n={3} ativo onPress={onPress} />, { cor: '#ff0000' });
     const chip = screen.getByRole('button', { name: 'Minhas 3', selected: true });
-    expect(estilo(chip)).toMatchObject({ backgroundColor: cor.ink, borderColor: cor.ink });
+    expect(caixa(screen.getByText('Minhas'))).toMatchObject({
+      backgroundColor: cor.ink,
+      borderColor: cor.ink,
+    });
     expect(estilo(screen.getByText('Minhas')).color).toBe(cor.paperRaised);
     expect(estilo(screen.getByText('3')).color).toBe('#13161b');
     fireEvent.press(chip);
@@ -185,6 +188,20 @@ describe('Chip', () => {
     renderizar(<Chip titulo="Todas" n={7} />);
     expect(screen.getByRole('button', { name: 'Todas 7', selected: false })).toBeOnTheScreen();
     expect(estilo(screen.getByText('7')).color).toBe(cor.inkSoft);
+  });
+
+  it.each([
+    ['a chip', false, 40, 4],
+    ['a small chip', true, 36, 6],
+  ])('%s drawn %i high takes touches around it up to 48 × 48', (_, pequeno, altura, folga) => {
+    renderizar(<Chip titulo="12" pequeno={pequeno} />);
+    const chip = screen.getByRole('button', { name: '12' });
+    expect(chip).toHaveProp('hitSlop', { top: folga, bottom: folga, left: 0, right: 0 });
+    // Once drawn, a title narrower than a thumb widens the touch area too.
+    const pilula = screen.getByText('12').parent!.parent!;
+    fireEvent(pilula, 'layout', { nativeEvent: { layout: { width: 37, height: altura } } });
+    expect(chip).toHaveProp('hitSlop', { top: folga, bottom: folga, left: 6, right: 6 });
+    expect(caixa(screen.getByText('12')).minHeight).toBe(altura);
   });
 });
 

@@ -6,6 +6,7 @@ import {
   Text,
   TextInput,
   View,
+  type LayoutChangeEvent,
   type StyleProp,
   type TextInputProps,
   type TextProps,
@@ -14,7 +15,9 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { alvoDeToque } from './alvoDeToque';
 import { useMarca } from './contexto';
+import { estadoEscolhido } from './escolha';
 import { cor, fonte, raio, s, texto, toque, type Marca } from './tokens';
 
 const ICONES = {
@@ -228,33 +231,66 @@ export type ChipProps = {
   pequeno?: boolean;
 };
 
+/** A chip is drawn this high (36 when small); its touch area reaches a thumb's 48 around it. */
+const ALTURA_CHIP = 40;
+const ALTURA_CHIP_PEQUENO = 36;
+
+/**
+ * How far a chip takes touches above and below its drawing. A row that clips what stands out of
+ * it, such as a horizontal scroll, leaves this much room so that those touches reach the chip.
+ */
+export const FOLGA_CHIP = (toque - ALTURA_CHIP) / 2;
+
+/** Half of what a side drawn `lado` long lacks to reach a thumb's 48. */
+function folgaAteOToque(lado: number): number {
+  return Math.max(0, Math.ceil((toque - lado) / 2));
+}
+
 export function Chip({ titulo, ativo = false, onPress, n, pequeno = false }: ChipProps) {
   const m = useMarca();
+  // The width follows the title (a chip "7" is narrower than a thumb), so it is measured.
+  const [desenho, setDesenho] = useState({
+    largura: toque,
+    altura: pequeno ? ALTURA_CHIP_PEQUENO : ALTURA_CHIP,
+  });
+  const medir = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setDesenho((d) =>
+      d.largura === width && d.altura === height ? d : { largura: width, altura: height },
+    );
+  };
+  const alvo = alvoDeToque(folgaAteOToque(desenho.largura), folgaAteOToque(desenho.altura));
   return (
     <Pressable
       onPress={onPress}
       role="button"
       // Spelled out so that the counter reads the same under TalkBack, on the web and in tests.
       aria-label={n !== undefined ? `${titulo} ${n}` : undefined}
-      aria-selected={ativo}
-      style={[
-        est.chip,
-        pequeno && estilos.chipPequeno,
-        ativo
-          ? { backgroundColor: cor.ink, borderColor: cor.ink }
-          : { backgroundColor: cor.paperRaised, borderColor: cor.line },
-      ]}
+      {...estadoEscolhido(ativo)}
+      hitSlop={alvo.hitSlop}
+      style={alvo.style}
     >
-      <T peso="semibold" tam={pequeno ? 'sm' : 'md'} c={ativo ? cor.paperRaised : cor.ink}>
-        {titulo}
-      </T>
-      {n !== undefined ? (
-        <View style={[est.chipN, { backgroundColor: ativo ? m.brand : cor.paperSunken }]}>
-          <T peso="bold" tam="xs" c={ativo ? m.onBrand : cor.inkSoft}>
-            {n}
-          </T>
-        </View>
-      ) : null}
+      <View
+        onLayout={medir}
+        style={[
+          est.chip,
+          pequeno && estilos.chipPequeno,
+          ativo
+            ? { backgroundColor: cor.ink, borderColor: cor.ink }
+            : { backgroundColor: cor.paperRaised, borderColor: cor.line },
+        ]}
+      >
+        <T peso="semibold" tam={pequeno ? 'sm' : 'md'} c={ativo ? cor.paperRaised : cor.ink}>
+          {titulo}
+        </T>
+        {n !== undefined ? (
+          <View style={[est.chipN, { backgroundColor: ativo ? m.brand : cor.paperSunken }]}>
+            <T peso="bold" tam="xs" c={ativo ? m.onBrand : cor.inkSoft}>
+              {n}
+            </T>
+          </View>
+        ) : null}
+      </View>
     </Pressable>
   );
 }
@@ -448,7 +484,7 @@ export const est = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: s[2],
-    minHeight: 40,
+    minHeight: ALTURA_CHIP,
     paddingHorizontal: s[3],
     borderWidth: 1,
     borderRadius: 999,
@@ -527,7 +563,7 @@ const estilos = StyleSheet.create({
   texto: { fontVariant: ['tabular-nums'] },
   encolhe: { flexShrink: 1 },
   cheio: { flex: 1, alignSelf: 'stretch' },
-  chipPequeno: { minHeight: 36 },
+  chipPequeno: { minHeight: ALTURA_CHIP_PEQUENO },
   campoCaixa: { gap: s[1] },
   campoGrande: { fontSize: texto.xl, minHeight: 64, letterSpacing: 2 },
   erro: { gap: s[2] },
