@@ -16,6 +16,7 @@ import {
   type NomeIcone,
   type Variante,
 } from './componentes';
+import { contrast, hexToOklch } from './paleta';
 import { cor, marca } from './tokens';
 
 type Elemento = ReturnType<typeof screen.getByRole>;
@@ -79,12 +80,13 @@ describe('Botao', () => {
     expect(onPress).not.toHaveBeenCalled();
     expect(within(botao).getByText('Enviar')).toBeOnTheScreen();
     expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);
-    // Busy means disabled: the grey primary fill, with the spinner still in the brand's text colour.
-    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe('#fefdfc');
+    // Busy means disabled: the grey primary fill, on which the spinner must still be seen.
     expect(estilo(botao)).toMatchObject({
       backgroundColor: cor.paperSunken,
       borderColor: cor.line,
     });
+    const giro = screen.UNSAFE_getByType(ActivityIndicator).props.color as string;
+    expect(contrast(hexToOklch(giro), hexToOklch(cor.paperSunken))).toBeGreaterThanOrEqual(3);
   });
 
   it('when enabled runs its action and reports neither state', () => {

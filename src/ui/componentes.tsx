@@ -123,7 +123,9 @@ function tomDoBotao(variante: string, m: Marca): Tom {
         borda: m.brand,
         bordaDesab: cor.line,
         tinta: m.onBrand,
-        giro: m.onBrand,
+        // Busy means disabled: the spinner stands on the sunken fill, where the brand's own text
+        // colour would hardly show.
+        giro: cor.inkFaint,
       };
     case 'fantasma':
       return {
