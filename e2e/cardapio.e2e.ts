@@ -78,7 +78,8 @@ test('a lista diz que mostra parte do cadastro; a folha esvaziada fica com "Pedi
   await folha.getByRole('button', { name: 'Menos Porção de fritas' }).click();
   await expect(folha.getByText('Pedido vazio')).toBeVisible();
   await expect(folha.getByRole('button', { name: 'Enviar pedido' })).toBeDisabled();
-  await folha.getByRole('button', { name: 'Fechar' }).click();
+  // The header's close button; the backdrop around the sheet is the other one.
+  await folha.getByRole('button', { name: 'Fechar' }).last().click();
   await expect(page.getByRole('button', { name: /^Ver pedido/ })).toBeHidden();
 });
 

@@ -86,7 +86,8 @@ describe('Folha', () => {
     mostrar(() => {});
     const textos = screen.getAllByText(/./).map((t) => t.props.children);
     expect(textos).toEqual(['Pedido', '2× Pastel', 'Total R$ 12,00']);
-    expect(screen.getByRole('button', { name: 'Fechar' })).toBeOnTheScreen();
+    // The backdrop first, then the close button of the header.
+    expect(screen.getAllByRole('button', { name: 'Fechar' })).toHaveLength(2);
   });
 
   it('stops growing at 88 % of the layer and keeps the bottom inset below its parts', () => {
@@ -106,8 +107,8 @@ describe('Folha', () => {
   });
 
   it.each([
-    ['tapping the backdrop', () => screen.getAllByLabelText('Fechar').find((e) => !e.props.role)!],
-    ['tapping the close button', () => screen.getByRole('button', { name: 'Fechar' })],
+    ['tapping the backdrop', () => screen.getAllByRole('button', { name: 'Fechar' })[0]],
+    ['tapping the close button', () => screen.getAllByRole('button', { name: 'Fechar' })[1]],
   ])('%s calls onFechar once and leaves the sheet to the caller', (_, alvo) => {
     const onFechar = jest.fn();
     mostrar(onFechar);

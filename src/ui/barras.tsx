@@ -94,7 +94,12 @@ export function Folha({ titulo, onFechar, children, rodape }: FolhaProps) {
       onRequestClose={onFechar}
     >
       <KeyboardAvoidingView behavior="height" style={est.scrim}>
-        <Pressable aria-label="Fechar" onPress={onFechar} style={StyleSheet.absoluteFill} />
+        <Pressable
+          role="button"
+          aria-label="Fechar"
+          onPress={onFechar}
+          style={StyleSheet.absoluteFill}
+        />
         <Animated.View
           style={[
             est.folha,
