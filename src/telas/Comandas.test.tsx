@@ -322,6 +322,12 @@ it('mostra a loja, a inicial e o nome de quem atende, e sai sem desparear', asyn
   expect(onSair).toHaveBeenCalledWith(false);
 });
 
+it('a inicial de um nome que começa por um emoji é o emoji inteiro, não a metade dele', async () => {
+  mostrar({ operador: { id: 7, name: '🍕 Pizzaiolo' } });
+  await carregada();
+  expect(screen.getByText('🍕')).toBeOnTheScreen();
+});
+
 it('com logo mostra a imagem com o nome da loja', async () => {
   mostrar({ catalogo: { ...CATALOGO, marca: { logo: 'https://loja.test/logo.png' } } });
   await carregada();

@@ -42,6 +42,7 @@ import {
   contarComandas,
   dadosCartao,
   filtrarComandas,
+  inicial,
   lerNumero,
   limparNumero,
   ordenarComandas,
@@ -256,7 +257,6 @@ export function Comandas({
 
   const loja = dados?.loja ?? '';
   const logo = catalogo?.marca?.logo;
-  const nome = operador.name.trim();
 
   const cabecalho = (
     <View style={estilos.cabecalho}>
@@ -334,7 +334,7 @@ export function Comandas({
         <View style={estilos.fim}>
           <View style={estilos.avatar}>
             <T peso="bold" c={cor.rail}>
-              {nome === '' ? '?' : nome.charAt(0).toUpperCase()}
+              {inicial(operador.name)}
             </T>
           </View>
           <T peso="medium" c={cor.railInk} linhas={1} style={estilos.operador}>

@@ -4,6 +4,7 @@ import {
   contarComandas,
   dadosCartao,
   filtrarComandas,
+  inicial,
   lerNumero,
   limparNumero,
   ordenarComandas,
@@ -104,6 +105,15 @@ it.each([
   [1200, 4],
 ])('uma janela de %i tem %i colunas', (largura, colunas) => {
   expect(colunasPara(largura)).toBe(colunas);
+});
+
+it.each([
+  ['um nome comum', '  ana Souza', 'A'],
+  ['um emoji, de duas unidades', '🍕 Pizzaiolo', '🍕'],
+  ['uma letra com o acento à parte', 'e\u0301lio', 'E\u0301'],
+  ['um nome vazio', '   ', '?'],
+])('o avatar de %s mostra sua primeira letra', (_, nome, letra) => {
+  expect(inicial(nome)).toBe(letra);
 });
 
 describe('dados do cartão', () => {

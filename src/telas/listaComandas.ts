@@ -20,6 +20,15 @@ export function estaNoCaixa(comanda: Comanda): boolean {
   return comanda.status === 'em_cobranca';
 }
 
+/**
+ * The avatar's letter: the first character of the trimmed name in upper case, or "?" for none.
+ * A character, not a UTF-16 unit: an emoji is two units, an accent may follow its letter.
+ */
+export function inicial(nome: string): string {
+  const primeira = /^\P{M}\p{M}*/u.exec(nome.trim());
+  return primeira ? primeira[0].toUpperCase() : '?';
+}
+
 /** Own comandas first, then each part by number. */
 export function ordenarComandas(
   comandas: readonly Comanda[],
