@@ -349,6 +349,26 @@ describe('the listed products', () => {
     expect(nomesListados()).toHaveLength(4);
   });
 
+  it('a category whose id is "todos" or "mais" is a chip of its own', () => {
+    const categorias = [
+      { id: 'todos', name: 'Tudo na brasa' },
+      { id: 'mais', name: 'Mais bebidas' },
+    ];
+    const produtos = [
+      { ...picanha, categoryId: 'todos' },
+      { ...agua, categoryId: 'mais' },
+      suco,
+    ];
+    renderizar(<Mesa catalogo={{ categorias, produtos, maisPedidos: [3] }} />);
+    tocar('Tudo na brasa');
+    expect(nomesListados()).toEqual(['Picanha']);
+    expect(screen.getByRole('button', { name: 'Tudo na brasa', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Todos', selected: false })).toBeTruthy();
+    tocar('Mais bebidas');
+    expect(nomesListados()).toEqual(['Água com gás']);
+    expect(screen.getByRole('button', { name: 'Mais pedidos', selected: false })).toBeTruthy();
+  });
+
   it('a category without products says so', () => {
     renderizar(<Mesa catalogo={{ ...CATALOGO, categorias: [{ id: 30, name: 'Sobremesas' }] }} />);
     tocar('Sobremesas');

@@ -1,6 +1,7 @@
 import type { Catalogo, Produto } from '../servidor/tipos';
 import {
   buscarNoCardapio,
+  chipDaCategoria,
   chipEmVigor,
   indexarCatalogo,
   indiceDoCatalogo,
@@ -90,12 +91,27 @@ describe('chips', () => {
 
   it.each([
     ['todos', ['Pão de Açúcar', 'Picanha', 'Suco de laranja', 'PAO FRANCES']],
-    ['1', ['Pão de Açúcar', 'Picanha']],
-    ['b', ['Suco de laranja']],
-    ['nenhuma', []],
+    [chipDaCategoria(1), ['Pão de Açúcar', 'Picanha']],
+    [chipDaCategoria('b'), ['Suco de laranja']],
+    [chipDaCategoria('nenhuma'), []],
   ])('chip %s', (chip, esperado) => {
     expect(nomes(produtosDoChip(indice, chip))).toEqual(esperado);
     expect(produtosDoChip(null, chip)).toEqual([]);
+  });
+
+  it('a category whose id is "todos" or "mais" lists its own products, not the fixed chips’', () => {
+    const comNomesFixos = indexarCatalogo({
+      categorias: [
+        { id: 'todos', name: 'Tudo da casa' },
+        { id: 'mais', name: 'Mais' },
+      ],
+      produtos: [p(1, 'Caldo', 'todos'), p(2, 'Pastel', 'mais'), p(3, 'Chope')],
+      maisPedidos: [3],
+    });
+    expect(nomes(produtosDoChip(comNomesFixos, chipDaCategoria('todos')))).toEqual(['Caldo']);
+    expect(nomes(produtosDoChip(comNomesFixos, chipDaCategoria('mais')))).toEqual(['Pastel']);
+    expect(nomes(produtosDoChip(comNomesFixos, 'todos'))).toEqual(['Caldo', 'Pastel', 'Chope']);
+    expect(nomes(produtosDoChip(comNomesFixos, 'mais'))).toEqual(['Chope']);
   });
 
   it('starts on "mais" when there are most-ordered products, otherwise on "todos"', () => {

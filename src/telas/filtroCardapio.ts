@@ -49,9 +49,12 @@ export function indiceDoCatalogo(catalogo: Catalogo): IndiceCatalogo {
   return indice;
 }
 
-/** A category's chip; chips are texts, category ids may be numbers. */
+/**
+ * A category's chip. Chips are texts and category ids may be numbers; the prefix keeps a category
+ * whose id is the text "todos" or "mais" apart from the fixed chips.
+ */
 export function chipDaCategoria(id: Identificador): string {
-  return String(id);
+  return `categoria:${String(id)}`;
 }
 
 export function chipEmVigor(indice: IndiceCatalogo | null, escolhido: string | null): string {
@@ -96,7 +99,8 @@ export function produtosDoChip(indice: IndiceCatalogo | null, chip: string): rea
   if (chip === CHIP_MAIS) return indice.maisPedidos;
   if (chip === CHIP_TODOS) return indice.produtos;
   return indice.produtos.filter(
-    (p) => p.categoryId !== undefined && p.categoryId !== null && String(p.categoryId) === chip,
+    (p) =>
+      p.categoryId !== undefined && p.categoryId !== null && chipDaCategoria(p.categoryId) === chip,
   );
 }
 
