@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import * as SecureStore from 'expo-secure-store';
 import * as SplashScreen from 'expo-splash-screen';
+import { AppState, type AppStateStatus } from 'react-native';
 
-import { versaoPublicada } from '../atualizacao/versao';
+import { INTERVALO_VERIFICACAO, versaoPublicada } from '../atualizacao/versao';
 import { buscarCatalogo, type Catalogo } from '../servidor';
 import App, { INTERVALO_CATALOGO } from './App';
 
@@ -269,5 +270,31 @@ describe('version check', () => {
     await act(async () => props.login.onRevogado());
     expect(screen.getByText('pareamento')).toBeOnTheScreen();
     expect(screen.queryByText('Versão nova do app disponível')).toBeNull();
+  });
+
+  it('a version dismissed in the banner stays dismissed after a spell of the blocking screen', async () => {
+    const checarDeNovo = async (resposta: object) => {
+      jest.mocked(versaoPublicada).mockResolvedValue(resposta as never);
+      jest.advanceTimersByTime(INTERVALO_VERIFICACAO);
+      const ouvintes = jest.mocked(AppState.addEventListener).mock.calls.map((c) => c[1]);
+      await act(async () => {
+        for (const ouvinte of ouvintes) (ouvinte as (e: AppStateStatus) => void)('active');
+      });
+    };
+    const faixa = () => screen.queryByText('Versão nova do app disponível');
+    jest.mocked(versaoPublicada).mockResolvedValue(publicada(null));
+    guardar(PAREADO);
+    await iniciar();
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar o aviso de versão nova' }));
+    expect(faixa()).toBeNull();
+
+    await checarDeNovo({ ...publicada('2.0.0') });
+    expect(screen.getByRole('heading', { name: 'Atualize o app' })).toBeOnTheScreen();
+    await checarDeNovo(publicada(null));
+    expect(screen.getByText('login')).toBeOnTheScreen();
+    expect(faixa()).toBeNull();
+
+    await checarDeNovo({ ...publicada(null), versao: '2.1.0' });
+    expect(faixa()).toBeOnTheScreen();
   });
 });

@@ -174,19 +174,21 @@ export default function App() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <MarcaProvider cor={corMarca}>
         <StatusBar style="light" />
-        {atualizacao.situacao === 'obrigatoria' ? (
-          <AtualizarObrigatorio
-            publicada={atualizacao.publicada}
-            onAtualizar={atualizacao.atualizar}
-          />
-        ) : (
-          <ComFaixaDeVersao
-            versao={atualizacao.situacao === 'nova' ? atualizacao.publicada : null}
-            onAtualizar={atualizacao.atualizar}
-          >
-            {tela}
-          </ComFaixaDeVersao>
-        )}
+        {/* The banner stays in the tree through a spell of the blocking screen, where it shows
+            nothing: it remembers the version that was dismissed in it. */}
+        <ComFaixaDeVersao
+          versao={atualizacao.situacao === 'nova' ? atualizacao.publicada : null}
+          onAtualizar={atualizacao.atualizar}
+        >
+          {atualizacao.situacao === 'obrigatoria' ? (
+            <AtualizarObrigatorio
+              publicada={atualizacao.publicada}
+              onAtualizar={atualizacao.atualizar}
+            />
+          ) : (
+            tela
+          )}
+        </ComFaixaDeVersao>
       </MarcaProvider>
     </SafeAreaProvider>
   );
