@@ -23,6 +23,7 @@ import {
   Erro,
   Icone,
   T,
+  TituloComNumero,
   cor,
   fonte,
   s,
@@ -152,9 +153,9 @@ export function Receber({
           onPress={voltar}
         />
         <View style={estilos.titulos}>
-          <T peso="bold" tam="lg" c={cor.railInk} linhas={1}>
+          <TituloComNumero peso="bold" tam="lg" c={cor.railInk}>
             {titulo ?? `Receber comanda ${comanda.numero}`}
-          </T>
+          </TituloComNumero>
           <T tam="sm" c={cor.railInkSoft}>
             {money(total)}
           </T>

@@ -5,4 +5,5 @@ export * from './MarcaLumo';
 export * from './marcaGeometria';
 export * from './paleta';
 export * from './servicos';
+export * from './tituloComNumero';
 export * from './tokens';

@@ -1,0 +1,32 @@
+import type { Page } from '@playwright/test';
+
+import { entrarDireto, expect, test } from './fixtures';
+
+// Where the browser build cannot lean on what the phone's libraries do: fitting a title, copying,
+// opening the update package.
+
+async function pagarNaHora(page: Page, numero: number) {
+  await page.getByLabel('Número da comanda ou mesa').fill(String(numero));
+  await page.getByRole('button', { name: /^Abrir/ }).click();
+  await page.getByRole('button', { name: 'Adicionar Porção de fritas, R$ 28,90' }).click();
+  await page.getByRole('button', { name: 'Receber e enviar · R$ 28,90' }).click();
+}
+
+test.describe('pagar na hora', () => {
+  test.use({ opcoesPainel: { regras: { pagamento: 'na_hora', atendenteRecebe: true } } });
+
+  test.describe('num celular estreito', () => {
+    test.use({ viewport: { width: 360, height: 640 } });
+
+    test('o título do pagamento mostra o número da comanda inteiro', async ({ page, painel }) => {
+      await entrarDireto(page, painel);
+      await pagarNaHora(page, 9999);
+      await expect(page.getByText('Receber pedido · Comanda 9999')).toBeVisible();
+      const numero = page.getByText(/Comanda 9999$/);
+      const cortado = await numero.evaluate(
+        (el) => el.scrollWidth > el.clientWidth || el.getBoundingClientRect().right > innerWidth,
+      );
+      expect(cortado).toBe(false);
+    });
+  });
+});
