@@ -15,6 +15,31 @@ async function pagarNaHora(page: Page, numero: number) {
 test.describe('pagar na hora', () => {
   test.use({ opcoesPainel: { regras: { pagamento: 'na_hora', atendenteRecebe: true } } });
 
+  test('uma cópia do PIX que o navegador recusa não conta como feita', async ({
+    page,
+    painel,
+  }) => {
+    await page.addInitScript(() => {
+      const recusar = () => Promise.reject(new DOMException('recusado', 'NotAllowedError'));
+      Object.defineProperty(navigator, 'clipboard', { value: { writeText: recusar } });
+      document.execCommand = () => {
+        (window as { copiaTentada?: boolean }).copiaTentada = true;
+        return false;
+      };
+    });
+    await entrarDireto(page, painel);
+    await pagarNaHora(page, 7);
+    await page.getByRole('button', { name: 'PIX' }).click();
+    await page.getByRole('button', { name: 'Copiar PIX copia e cola' }).click();
+    await page.waitForFunction(() => (window as { copiaTentada?: boolean }).copiaTentada);
+    // Two frames: time enough for a reported success to be drawn.
+    await page.evaluate(
+      () => new Promise((pronto) => requestAnimationFrame(() => requestAnimationFrame(pronto))),
+    );
+    await expect(page.getByRole('button', { name: 'Copiar PIX copia e cola' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Código copiado' })).toHaveCount(0);
+  });
+
   test.describe('num celular estreito', () => {
     test.use({ viewport: { width: 360, height: 640 } });
 

@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { useEffect, useMemo, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -24,6 +23,7 @@ import {
   Icone,
   T,
   TituloComNumero,
+  copiarTexto,
   cor,
   fonte,
   s,
@@ -132,7 +132,7 @@ export function Receber({
   };
 
   const copiar = () => {
-    Clipboard.setStringAsync(payload).then(
+    copiarTexto(payload).then(
       (ok) => {
         if (ok) setCopiado(true);
       },

@@ -1,3 +1,4 @@
+export * from './areaDeTransferencia';
 export * from './barras';
 export * from './componentes';
 export * from './contexto';
