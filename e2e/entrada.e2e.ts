@@ -114,7 +114,8 @@ test('uma versão nova mostra a faixa; uma mínima acima do app só deixa atuali
   // Only memory holds the dismissal: a new start shows the banner again.
   await page.reload();
   await expect(faixa).toBeVisible();
-  const pedidoDoPacote = page.waitForRequest(pacote);
+  // The package opens in a tab of its own: the request comes from that tab.
+  const pedidoDoPacote = page.context().waitForEvent('request', (r) => r.url() === pacote);
   await page.getByRole('button', { name: 'ATUALIZAR', exact: true }).click();
   await pedidoDoPacote;
 
@@ -129,7 +130,7 @@ test('uma versão nova mostra a faixa; uma mínima acima do app só deixa atuali
   await expect(faixa).toHaveCount(0);
   await expect(listaDeComandas(page)).toHaveCount(0);
   await expect(page.getByRole('button')).toHaveCount(1);
-  const outroPedido = page.waitForRequest(pacote);
+  const outroPedido = page.context().waitForEvent('request', (r) => r.url() === pacote);
   await page.getByRole('button', { name: 'Atualizar', exact: true }).click();
   await outroPedido;
 });

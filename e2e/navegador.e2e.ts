@@ -5,6 +5,37 @@ import { entrarDireto, expect, test } from './fixtures';
 // Where the browser build cannot lean on what the phone's libraries do: fitting a title, copying,
 // opening the update package.
 
+const PACOTE = '/downloads/lumo-atendente-9.0.0.apk';
+
+test.describe('atualizar pelo navegador', () => {
+  test('ATUALIZAR abre o pacote numa aba nova e deixa o app onde estava', async ({
+    page,
+    painel,
+    context,
+  }) => {
+    painel.versao({ versao: '9.0.0', url: PACOTE });
+    await entrarDireto(page, painel);
+    const aba = context.waitForEvent('page', { timeout: 10000 });
+    await page.getByRole('button', { name: 'ATUALIZAR' }).click();
+    await (await aba).waitForURL(`${painel.url}${PACOTE}`);
+    await expect(page.getByLabel('Número da comanda ou mesa')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  test('Atualizar da tela que bloqueia o app também abre uma aba nova', async ({
+    page,
+    painel,
+    context,
+  }) => {
+    painel.versao({ versao: '9.0.0', url: PACOTE, versaoMinima: '9.0.0' });
+    await entrarDireto(page, painel);
+    const aba = context.waitForEvent('page', { timeout: 10000 });
+    await page.getByRole('button', { name: 'Atualizar', exact: true }).click();
+    await (await aba).waitForURL(`${painel.url}${PACOTE}`);
+    await expect(page.getByRole('heading', { name: 'Atualize o app' })).toBeVisible();
+  });
+});
+
 async function pagarNaHora(page: Page, numero: number) {
   await page.getByLabel('Número da comanda ou mesa').fill(String(numero));
   await page.getByRole('button', { name: /^Abrir/ }).click();

@@ -1,8 +1,8 @@
-import { openURL } from 'expo-linking';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { VERSAO_APP } from '../servidor';
+import { abrirEndereco } from './abrirEndereco';
 import {
   deveVerificar,
   situacaoDoApp,
@@ -86,7 +86,7 @@ export function useAtualizacao(
   const atualizar = useCallback(() => {
     if (!servidor || !ultima) return;
     try {
-      void openURL(`${servidor}${ultima.url}`).catch(() => undefined);
+      void abrirEndereco(`${servidor}${ultima.url}`).catch(() => undefined);
     } catch {
       // Nothing to tell the attendant: the banner or the blocking screen stays, and a new tap
       // tries again.
