@@ -730,7 +730,8 @@ const est = StyleSheet.create({
     fontSize: texto.md,
     color: cor.ink,
   },
-  sugestoes: { flexDirection: 'row', flexWrap: 'wrap', gap: s[2] },
+  // Rows 12 apart, so that the touch areas of small chips (48 around a drawing 36 high) stay clear.
+  sugestoes: { flexDirection: 'row', flexWrap: 'wrap', columnGap: s[2], rowGap: s[3] },
   rodapeFolha: { gap: s[3], paddingHorizontal: s[4] },
   resumo: { flexDirection: 'row', alignItems: 'center', gap: s[3] },
 });
