@@ -249,6 +249,12 @@ export function catalogo(db: Banco, base: string): Catalogo {
 
 // ---- validation of action bodies ----
 
+/** A short piece of what the client sent, for a message that names it. */
+export function trecho(texto: string): string {
+  const letras = Array.from(texto.slice(0, 100));
+  return letras.length > 40 ? `${letras.slice(0, 40).join('')}…` : texto;
+}
+
 function numeroComanda(valor: unknown, campo: string): number {
   if (typeof valor !== 'number' || !Number.isInteger(valor) || valor < 1 || valor > 9999) {
     throw new Recusa(400, `Número de comanda inválido em "${campo}": use de 1 a 9999.`);
@@ -643,6 +649,12 @@ function transferir(db: Banco, corpo: Corpo): Corpo {
 /** Runs one posted action inside a single transaction: it applies whole or not at all. */
 export function executarAcao(db: Banco, aparelho: Aparelho, corpo: Corpo): Corpo {
   const { acao } = corpo;
+  if (typeof acao !== 'string') {
+    throw new Recusa(
+      400,
+      acao === undefined ? 'Falta a ação (acao) no pedido.' : 'A ação (acao) deve ser um texto.',
+    );
+  }
   // A refused PIN must still count against the device, so login keeps out of the rollback.
   if (acao === 'login') return login(db, aparelho, corpo);
   return db.transaction(() => {
@@ -655,10 +667,8 @@ export function executarAcao(db: Banco, aparelho: Aparelho, corpo: Corpo): Corpo
         return receber(db, aparelho, corpo);
       case 'transferir':
         return transferir(db, corpo);
-      case undefined:
-        throw new Recusa(400, 'Falta a ação (acao) no pedido.');
       default:
-        throw new Recusa(400, `Ação desconhecida: ${JSON.stringify(acao)}.`);
+        throw new Recusa(400, `Ação desconhecida: "${trecho(acao)}".`);
     }
   })();
 }

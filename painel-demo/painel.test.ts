@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -56,7 +57,48 @@ function postar(token: string, corpo: unknown): Promise<Resposta> {
   return pedir('/api/pdv/v1/comandas', {
     method: 'POST',
     headers: cabecalhos(token),
-    body: typeof corpo === 'string' ? corpo : JSON.stringify(corpo),
+    body:
+      typeof corpo === 'string'
+        ? corpo
+        : Buffer.isBuffer(corpo)
+          ? new Uint8Array(corpo)
+          : JSON.stringify(corpo),
+  });
+}
+
+/** Status and JSON body of a raw HTTP answer, chunked or not. */
+function lerRespostaCrua(texto: string): Resposta {
+  const fim = texto.indexOf('\r\n\r\n');
+  const cabecalho = texto.slice(0, fim);
+  let corpo = texto.slice(fim + 4);
+  if (/^transfer-encoding: chunked$/im.test(cabecalho)) {
+    corpo = corpo.replace(/^[0-9a-f]+\r\n([^]*)\r\n0\r\n\r\n$/i, '$1');
+  }
+  return {
+    status: Number(/^HTTP\/1\.1 (\d{3}) /.exec(cabecalho)?.[1]),
+    corpo: JSON.parse(corpo) as Record<string, unknown>,
+  };
+}
+
+/** Writes a raw request as fast as the socket takes it, then reads the answer until it closes. */
+function pedidoCru(partes: Buffer[]): Promise<Resposta> {
+  return new Promise((ok, falhou) => {
+    const s = connect(painel.porta, '127.0.0.1');
+    let texto = '';
+    s.on('data', (p: Buffer) => (texto += p.toString('utf8')));
+    s.on('error', falhou);
+    s.on('close', () => ok(lerRespostaCrua(texto)));
+    let i = 0;
+    const escrever = () => {
+      while (i < partes.length) {
+        if (!s.write(partes[i++])) {
+          s.once('drain', escrever);
+          return;
+        }
+      }
+      s.end();
+    };
+    escrever();
   });
 }
 
@@ -305,6 +347,91 @@ describe('um corpo inválido recebe 4xx com texto legível e não muda nada', ()
     expect(r.status).toBeLessThan(500);
     expect(r.corpo.error).toEqual(expect.stringMatching(/^[A-ZÁÉÍÓÚÂÊÔÃÕÇ"].{8,}/));
     expect(estado()).toEqual(antes);
+  });
+});
+
+describe('um pedido malformado recebe 400 sem eco longo e não muda nada', () => {
+  const fundo = (n: number, abre: string, fecha: string) => abre.repeat(n) + '1' + fecha.repeat(n);
+  const comObs = (obs: Buffer) =>
+    Buffer.concat([
+      Buffer.from('{"acao":"lancar","numero":3,"itens":[{"productId":101,"quantity":1,"obs":"'),
+      obs,
+      Buffer.from('"}],"operatorId":1}'),
+    ]);
+  it.each<[string, string | Buffer]>([
+    ['acao dentro de 20.000 listas', `{"acao": ${fundo(20000, '[', ']')}}`],
+    ['acao dentro de 10.000 objetos', `{"acao": ${fundo(10000, '{"a":', '}')}}`],
+    ['acao de 10.000 letras', JSON.stringify({ acao: 'x'.repeat(10000) })],
+    ['uma observação com UTF-8 inválido', comObs(Buffer.from([0x63, 0xc3, 0x28, 0x61]))],
+    ['uma observação cortada no meio de um caractere', comObs(Buffer.from([0x63, 0xe2, 0x82]))],
+    ['uma observação com um surrogate sozinho', comObs(Buffer.from('sem \\ud800 gelo'))],
+    ['uma observação com um surrogate baixo sozinho', comObs(Buffer.from('\\udc00'))],
+  ])('%s', async (_, corpo) => {
+    const token = await novoToken();
+    await lancar(token, 3);
+    const antes = estado();
+    const r = await postar(token, corpo);
+    expect(r.status).toBe(400);
+    expect(r.corpo.error).toEqual(expect.stringMatching(/^[A-ZÁÉÍÓÚÂÊÔÃÕÇ"].{8,}/));
+    expect(JSON.stringify(r.corpo).length).toBeLessThan(200);
+    expect(estado()).toEqual(antes);
+  });
+
+  it('uma consulta desconhecida de 5.000 letras', async () => {
+    const r = await consultar(await novoToken(), `?${'x'.repeat(5000)}=1`);
+    expect(r.status).toBe(400);
+    expect(JSON.stringify(r.corpo).length).toBeLessThan(200);
+  });
+
+  it('aceita um emoji inteiro na observação', async () => {
+    const token = await novoToken();
+    expect((await postar(token, comObs(Buffer.from('sem gelo 🧊')))).status).toBe(200);
+    expect(painel.db.prepare('SELECT obs FROM linhas').get()).toEqual({ obs: 'sem gelo 🧊' });
+  });
+});
+
+describe('um pedido grande demais é respondido, sem conexão cortada', () => {
+  const BLOCO = Buffer.alloc(64 * 1024, 'a');
+  it.each<[string, (token: string) => Buffer[], Resposta]>([
+    [
+      'um corpo de 10 MB em pedaços',
+      (token) => [
+        Buffer.from(
+          `POST /api/pdv/v1/comandas HTTP/1.1\r\nHost: painel\r\nAuthorization: Bearer ${token}\r\nTransfer-Encoding: chunked\r\n\r\n`,
+        ),
+        ...Array<Buffer>(160).fill(
+          Buffer.concat([Buffer.from('10000\r\n'), BLOCO, Buffer.from('\r\n')]),
+        ),
+        Buffer.from('0\r\n\r\n'),
+      ],
+      { status: 413, corpo: { error: 'O pedido passa de 64 KB.' } },
+    ],
+    [
+      'um corpo de 10 MB com Content-Length',
+      (token) => [
+        Buffer.from(
+          `POST /api/pdv/v1/comandas HTTP/1.1\r\nHost: painel\r\nAuthorization: Bearer ${token}\r\nContent-Length: ${160 * BLOCO.length}\r\n\r\n`,
+        ),
+        ...Array<Buffer>(160).fill(BLOCO),
+      ],
+      { status: 413, corpo: { error: 'O pedido passa de 64 KB.' } },
+    ],
+    [
+      'um endereço de 100 KB',
+      (token) => {
+        const linha = Buffer.from(
+          `GET /api/pdv/v1/comandas?produtos=${'a'.repeat(100 * 1024)} HTTP/1.1\r\nHost: painel\r\nAuthorization: Bearer ${token}\r\n\r\n`,
+        );
+        const partes = [];
+        for (let i = 0; i < linha.length; i += 1024) partes.push(linha.subarray(i, i + 1024));
+        return partes;
+      },
+      { status: 431, corpo: { error: 'Endereço ou cabeçalhos grandes demais.' } },
+    ],
+  ])('%s', async (_, pedido, resposta) => {
+    const token = await novoToken();
+    for (let vez = 0; vez < 3; vez++) expect(await pedidoCru(pedido(token))).toEqual(resposta);
+    expect((await consultar(token)).status).toBe(200);
   });
 });
 

@@ -34,6 +34,7 @@ import {
   executarAcao,
   listar,
   parear,
+  trecho,
 } from './loja';
 
 export interface OpcoesPainel {
@@ -94,18 +95,21 @@ const SEM_BUILD = `<!doctype html><html lang="pt-BR"><meta charset="utf-8"><titl
 
 class CorpoGrande extends Error {}
 
-function lerCorpo(req: IncomingMessage): Promise<string> {
+/**
+ * The body, or CorpoGrande past the limit. What follows the limit is still read and dropped:
+ * closing a connection with data left unread resets it, and the client never sees the 413.
+ */
+function lerCorpo(req: IncomingMessage): Promise<Buffer> {
   return new Promise((ok, falhou) => {
     const partes: Buffer[] = [];
     let tamanho = 0;
     req.on('data', (p: Buffer) => {
       tamanho += p.length;
-      if (tamanho > LIMITE_CORPO) {
-        falhou(new CorpoGrande());
-        req.pause();
-      } else partes.push(p);
+      if (tamanho <= LIMITE_CORPO) partes.push(p);
     });
-    req.on('end', () => ok(Buffer.concat(partes).toString('utf8')));
+    req.on('end', () =>
+      tamanho > LIMITE_CORPO ? falhou(new CorpoGrande()) : ok(Buffer.concat(partes)),
+    );
     req.on('error', falhou);
   });
 }
@@ -141,12 +145,47 @@ function alvoDe(caminho: string, query: URLSearchParams, corpo: unknown): string
   return 'lista';
 }
 
-function lerJson(texto: string): { valor?: unknown; falhou: boolean } {
-  try {
-    return { valor: JSON.parse(texto) as unknown, falhou: false };
-  } catch {
-    return { falhou: true };
+type CorpoLido =
+  { valor: unknown; falhou: false } | { valor?: undefined; falhou: true; motivo: string };
+
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+/** Deeper than any request of the protocol, shallow enough to walk without a care. */
+const PROFUNDIDADE_MAXIMA = 16;
+const TEXTO_INVALIDO = 'O pedido tem texto que não é UTF-8 válido.';
+
+/** Why a parsed body is refused: nesting no request needs, or text that is not Unicode. */
+function defeitoDe(valor: unknown): string | null {
+  const pilha: [unknown, number][] = [[valor, 0]];
+  for (let item = pilha.pop(); item; item = pilha.pop()) {
+    const [v, nivel] = item;
+    if (typeof v === 'string' && !v.isWellFormed()) return TEXTO_INVALIDO;
+    if (v === null || typeof v !== 'object') continue;
+    if (nivel === PROFUNDIDADE_MAXIMA) return 'O pedido tem listas ou objetos aninhados demais.';
+    for (const [chave, filho] of Object.entries(v)) {
+      if (!chave.isWellFormed()) return TEXTO_INVALIDO;
+      pilha.push([filho, nivel + 1]);
+    }
   }
+  return null;
+}
+
+// A lone surrogate (from a "\ud800" escape) or a byte that is not UTF-8 would be stored as U+FFFD
+// and printed so on a kitchen ticket: such a body is refused whole.
+function lerJson(bytes: Buffer): CorpoLido {
+  let texto: string;
+  try {
+    texto = UTF8.decode(bytes);
+  } catch {
+    return { falhou: true, motivo: TEXTO_INVALIDO };
+  }
+  let valor: unknown;
+  try {
+    valor = JSON.parse(texto);
+  } catch {
+    return { falhou: true, motivo: 'O corpo do pedido não é um JSON válido.' };
+  }
+  const defeito = defeitoDe(valor);
+  return defeito === null ? { valor, falhou: false } : { falhou: true, motivo: defeito };
 }
 
 function consulta(db: Banco, query: URLSearchParams, base: string): Resposta {
@@ -170,7 +209,7 @@ function consulta(db: Banco, query: URLSearchParams, base: string): Resposta {
     case 'catalogo':
       return { status: 200, corpo: { ...catalogo(db, base) } };
     default:
-      return erro(400, `Consulta desconhecida: ${chave}.`);
+      return erro(400, `Consulta desconhecida: ${trecho(chave)}.`);
   }
 }
 
@@ -178,13 +217,14 @@ function servicoComandas(
   db: Banco,
   req: IncomingMessage,
   query: URLSearchParams,
-  corpo: { valor?: unknown; falhou: boolean } | undefined,
+  corpo: CorpoLido | undefined,
   base: string,
 ): Resposta {
   const aparelho: Aparelho | null = autenticar(db, req.headers.authorization);
   if (!aparelho) return erro(401, 'unauthorized');
   if (req.method === 'GET') return consulta(db, query, base);
-  if (!corpo || corpo.falhou) return erro(400, 'O corpo do pedido não é um JSON válido.');
+  if (!corpo) return erro(400, 'O corpo do pedido não é um JSON válido.');
+  if (corpo.falhou) return erro(400, corpo.motivo);
   const v = corpo.valor;
   if (v === null || typeof v !== 'object' || Array.isArray(v)) {
     return erro(400, 'O corpo do pedido deve ser um objeto JSON.');
@@ -197,7 +237,7 @@ function api(
   req: IncomingMessage,
   caminho: string,
   query: URLSearchParams,
-  corpo: { valor?: unknown; falhou: boolean } | undefined,
+  corpo: CorpoLido | undefined,
   base: string,
 ): Resposta {
   switch (caminho) {
@@ -364,14 +404,14 @@ export async function criarPainel(opcoes: OpcoesPainel = {}): Promise<Painel> {
 
   async function servirApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const caminho = url.pathname.slice(API.length);
-    let corpo: { valor?: unknown; falhou: boolean } | undefined;
+    let corpo: CorpoLido | undefined;
     if (req.method === 'POST') {
       try {
         corpo = lerJson(await lerCorpo(req));
       } catch (e) {
         if (!(e instanceof CorpoGrande)) throw e;
         res.writeHead(413, { 'content-type': TIPOS['.json'], connection: 'close' });
-        res.end(JSON.stringify({ error: 'Pedido grande demais.' }));
+        res.end(JSON.stringify({ error: 'O pedido passa de 64 KB.' }));
         return;
       }
     }
@@ -436,6 +476,29 @@ export async function criarPainel(opcoes: OpcoesPainel = {}): Promise<Painel> {
   servidor.on('connection', (s) => {
     conexoes.add(s);
     s.on('close', () => conexoes.delete(s));
+  });
+  // A request the parser refuses (an address or headers past its 16 KB, a broken request line)
+  // gets an answer instead of a reset: what the client still sends is read and dropped until it
+  // is done, since closing with data unread resets the connection before the answer is read.
+  const respondidos = new WeakSet<Socket>();
+  servidor.on('clientError', (e: NodeJS.ErrnoException, s: Socket) => {
+    // The parser reports the same fault again for every further piece that arrives.
+    if (respondidos.has(s)) return;
+    respondidos.add(s);
+    if (e.code === 'ECONNRESET' || !s.writable) {
+      s.destroy();
+      return;
+    }
+    const grande = e.code === 'HPE_HEADER_OVERFLOW';
+    const texto = JSON.stringify({
+      error: grande ? 'Endereço ou cabeçalhos grandes demais.' : 'Pedido HTTP malformado.',
+    });
+    s.setTimeout(10000, () => s.destroy());
+    s.end(
+      `HTTP/1.1 ${grande ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
+        `content-type: ${TIPOS['.json']}\r\ncontent-length: ${Buffer.byteLength(texto)}\r\n` +
+        `connection: close\r\n\r\n${texto}`,
+    );
   });
   await new Promise<void>((ok, falhou) => {
     servidor.once('error', falhou);
