@@ -48,6 +48,21 @@ CREATE TABLE IF NOT EXISTS falhas (id INTEGER PRIMARY KEY, tipo TEXT NOT NULL, a
   restantes INTEGER, atraso_ms INTEGER NOT NULL);
 `;
 
+// Columns added since the first panel, so a database made by an older one gains them too.
+const COLUNAS_NOVAS: [tabela: string, coluna: string, definicao: string][] = [
+  // Cart, total and payment of a sale, to tell a repeat from another sale under the same id.
+  ['vendas', 'pedido', 'TEXT'],
+];
+
+function acrescentarColunas(db: Banco): void {
+  for (const [tabela, coluna, definicao] of COLUNAS_NOVAS) {
+    const colunas = db.pragma(`table_info(${tabela})`) as { name: string }[];
+    if (!colunas.some((c) => c.name === coluna)) {
+      db.exec(`ALTER TABLE ${tabela} ADD COLUMN ${coluna} ${definicao}`);
+    }
+  }
+}
+
 export interface Regras {
   modo: string;
   pagamento: string;
@@ -151,6 +166,7 @@ export function abrirBanco(caminho: string): Banco {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 3000');
   db.exec(ESQUEMA);
+  acrescentarColunas(db);
   const vazio = db.prepare('SELECT COUNT(*) AS n FROM operadores').get() as { n: number };
   if (vazio.n === 0) db.transaction(() => semear(db))();
   return db;

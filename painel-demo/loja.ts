@@ -272,6 +272,24 @@ function operadorDe(db: Banco, valor: unknown): Operador {
   return { id: linha.id, name: linha.nome };
 }
 
+/** The most one payment may carry: R$ 1.000.000,00, the most the app lets an attendant type. */
+const TETO_CENTAVOS = 100_000_000;
+
+function centavos(valor: unknown, nome: string, campo: string): number {
+  if (
+    typeof valor !== 'number' ||
+    !Number.isSafeInteger(valor) ||
+    valor < 0 ||
+    valor > TETO_CENTAVOS
+  ) {
+    throw new Recusa(
+      400,
+      `${nome} (${campo}) inválido: use centavos inteiros de ${reais(0)} a ${reais(TETO_CENTAVOS)}.`,
+    );
+  }
+  return valor;
+}
+
 interface ItemValido {
   produto: ProdutoBanco;
   quantidade: number;
@@ -329,10 +347,7 @@ function pagamentoDe(valor: unknown): PagamentoValido {
   if (typeof method !== 'string' || !FORMAS.includes(method)) {
     throw new Recusa(400, 'Forma de pagamento inválida.');
   }
-  if (typeof amountCents !== 'number' || !Number.isInteger(amountCents) || amountCents < 0) {
-    throw new Recusa(400, 'Valor do pagamento inválido.');
-  }
-  return { forma: method, valor: amountCents };
+  return { forma: method, valor: centavos(amountCents, 'Valor do pagamento', 'amountCents') };
 }
 
 function conferirPagamento(p: PagamentoValido, total: number): number {
@@ -431,11 +446,11 @@ function vendaDe(v: VendaBanco): Corpo {
 
 function registrarVenda(
   db: Banco,
-  v: VendaBanco & { comanda: number; operador: number; aparelho: number },
+  v: VendaBanco & { comanda: number; operador: number; aparelho: number; pedido?: string },
   agora: number,
 ): Corpo {
   db.prepare(
-    'INSERT INTO vendas (id, comanda, numero, total, forma, valor, troco, operador, aparelho, criada) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO vendas (id, comanda, numero, total, forma, valor, troco, operador, aparelho, criada, pedido) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   ).run(
     v.id,
     v.comanda,
@@ -447,6 +462,7 @@ function registrarVenda(
     v.operador,
     v.aparelho,
     agora,
+    v.pedido ?? null,
   );
   return vendaDe(v);
 }
@@ -509,22 +525,32 @@ function lancar(db: Banco, corpo: Corpo): Corpo {
 function pagar(db: Banco, aparelho: Aparelho, corpo: Corpo): Corpo {
   const numero = numeroComanda(corpo.numero, 'numero');
   const operador = operadorDe(db, corpo.operatorId);
-  const { vendaId, totalCents } = corpo;
+  const { vendaId } = corpo;
   if (typeof vendaId !== 'string' || !FORMA_UUIDV7.test(vendaId)) {
     throw new Recusa(400, 'Identificador da venda (vendaId) inválido.');
   }
-  if (typeof totalCents !== 'number' || !Number.isInteger(totalCents) || totalCents < 0) {
-    throw new Recusa(400, 'Total (totalCents) inválido.');
-  }
+  const totalCents = centavos(corpo.totalCents, 'Total', 'totalCents');
   const itens = itensDe(db, corpo.itens);
   const pagamento = pagamentoDe(corpo.payments);
+  const pedido = JSON.stringify({
+    itens: itens.map((i) => [i.produto.id, i.quantidade, i.obs]),
+    totalCents,
+    pagamento: [pagamento.forma, pagamento.valor],
+  });
 
-  // A repeat of a sale that went through (its answer lost on the way) gets the same answer.
+  // A repeat of a sale that went through (its answer lost on the way) gets the same answer; the
+  // same id with another cart, total or payment is not a repeat, and gets no sale of its own.
   const anterior = db.prepare('SELECT * FROM vendas WHERE id = ?').get(vendaId) as
-    VendaBanco | undefined;
+    (VendaBanco & { pedido: string | null }) | undefined;
   if (anterior) {
     if (anterior.numero !== numero) {
       throw new Recusa(409, `Esta venda já foi registrada na comanda ${anterior.numero}.`);
+    }
+    if (anterior.pedido !== null && anterior.pedido !== pedido) {
+      throw new Recusa(
+        422,
+        'Esta venda já foi registrada com outros itens, outro total ou outro pagamento. Confira no caixa antes de cobrar de novo.',
+      );
     }
     return vendaDe(anterior);
   }
@@ -563,6 +589,7 @@ function pagar(db: Banco, aparelho: Aparelho, corpo: Corpo): Corpo {
       troco,
       operador: Number(operador.id),
       aparelho: aparelho.id,
+      pedido,
     },
     agora,
   );

@@ -489,6 +489,28 @@ describe('pagar', () => {
     expect((await consultar(token, '?numero=9')).status).toBe(404);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['outro carrinho', { itens: [item(137)], totalCents: 1490 }],
+    ['outra quantidade', { itens: [item(101, 3)], totalCents: 3 * 2890 }],
+    ['outra observação', { itens: [item(101, 2, 'sem sal')] }],
+    ['outro total', { totalCents: 5781 }],
+    ['outro valor recebido', { payments: [{ method: 'dinheiro', amountCents: 20000 }] }],
+    ['outra forma de pagamento', { payments: [{ method: 'pix', amountCents: 5780 }] }],
+  ])('recusa com 422 um vendaId já registrado com %s', async (_, mudanca) => {
+    const token = await novoToken();
+    expect((await postar(token, pagamento(5780))).status).toBe(200);
+    const antes = estado();
+    const r = await postar(token, { ...pagamento(5780), ...mudanca });
+    expect(r).toEqual({
+      status: 422,
+      corpo: {
+        error:
+          'Esta venda já foi registrada com outros itens, outro total ou outro pagamento. Confira no caixa antes de cobrar de novo.',
+      },
+    });
+    expect(estado()).toEqual(antes);
+  });
+
   it('recusa quando a loja não cobra na hora', async () => {
     painel.comando(['regras', '--pagamento', 'no_caixa']);
     const token = await novoToken();
@@ -531,6 +553,58 @@ describe('receber', () => {
       status: 400,
       corpo: { error: 'O dinheiro recebido não cobre o total de R$ 28,90.' },
     });
+  });
+});
+
+describe('valores em centavos', () => {
+  const TETO = 'use centavos inteiros de R$ 0,00 a R$ 1.000.000,00';
+  const receber = (amountCents: unknown) => ({
+    acao: 'receber',
+    numero: 4,
+    payments: [{ method: 'dinheiro', amountCents }],
+    operatorId: 1,
+  });
+  const pagar = (totalCents: unknown, amountCents: unknown = totalCents) => ({
+    acao: 'pagar',
+    numero: 5,
+    operatorId: 1,
+    vendaId: VENDA_A,
+    totalCents,
+    itens: [item(101)],
+    payments: [{ method: 'dinheiro', amountCents }],
+  });
+
+  beforeEach(() => {
+    painel.comando(['regras', '--pagamento', 'na_hora']);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['receber R$ 10 trilhões em dinheiro', receber(1e15), 'amountCents'],
+    ['receber 2^53 + 2 centavos', receber(2 ** 53 + 2), 'amountCents'],
+    ['receber 1e21 centavos', receber(1e21), 'amountCents'],
+    ['receber 1e308 centavos', receber(1e308), 'amountCents'],
+    ['receber um centavo acima de R$ 1.000.000,00', receber(100000001), 'amountCents'],
+    ['receber um valor negativo', receber(-1), 'amountCents'],
+    ['pagar R$ 10 trilhões em dinheiro', pagar(2890, 1e15), 'amountCents'],
+    ['pagar com totalCents de 1e15', pagar(1e15), 'totalCents'],
+    ['pagar com totalCents de 2^53 + 2', pagar(2 ** 53 + 2), 'totalCents'],
+  ])('recusa com 400: %s', async (_, corpo, campo) => {
+    const token = await novoToken();
+    await lancar(token, 4, [item(101)]);
+    const antes = estado();
+    const r = await postar(token, corpo);
+    expect(r.status).toBe(400);
+    expect(r.corpo.error).toContain(`(${campo})`);
+    expect(r.corpo.error).toContain(TETO);
+    expect(estado()).toEqual(antes);
+  });
+
+  it('aceita R$ 1.000.000,00 em dinheiro e devolve o troco', async () => {
+    const token = await novoToken();
+    await lancar(token, 4, [item(101)]);
+    const r = await postar(token, receber(100000000));
+    expect(r.status).toBe(200);
+    expect(r.corpo.venda).toEqual(expect.objectContaining({ changeCents: 100000000 - 2890 }));
   });
 });
 
