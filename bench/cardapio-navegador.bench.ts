@@ -3,6 +3,7 @@
 import { chromium } from '@playwright/test';
 import { resolve } from 'node:path';
 
+import { entrarPelaApi, parearPelaApi } from '../e2e/aparelho';
 import { acharChromium } from '../e2e/chromium';
 import { OPERADORES } from '../painel-demo/cardapio';
 import { gerarCodigo } from '../painel-demo/loja';
@@ -73,26 +74,23 @@ async function principal() {
       }
     })();
 
-    const par = await fetch(`${painel.url}/api/pdv/v1/pair`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ code: gerarCodigo(db, 'atendente'), kind: 'atendente' }),
-    });
-    const token = ((await par.json()) as { deviceToken: string }).deviceToken;
+    const token = await parearPelaApi(painel.url, gerarCodigo(db, 'atendente'));
     const resposta = await fetch(`${painel.url}/api/pdv/v1/comandas?catalogo=1`, {
       headers: { authorization: `Bearer ${token}` },
     });
     const catalogo = (await resposta.json()) as Catalogo;
     const indice = indexarCatalogo(catalogo);
 
-    const navegador = await chromium.launch({ executablePath: await acharChromium(), headless: true });
+    const navegador = await chromium.launch({
+      executablePath: await acharChromium(),
+      headless: true,
+    });
     try {
       const page = await navegador.newPage({ viewport: { width: 412, height: 915 } });
-      const o = OPERADORES[0];
       const guardado = {
         'lumo.servidor': painel.url,
         'lumo.token': token,
-        'lumo.operador': JSON.stringify({ id: o.id, name: o.nome }),
+        'lumo.operador': JSON.stringify(await entrarPelaApi(painel.url, token, OPERADORES[0].pin)),
       };
       await page.addInitScript(
         `for (const [k, v] of Object.entries(${JSON.stringify(guardado)})) localStorage.setItem(k, v);`,

@@ -1,3 +1,4 @@
+import { parearPelaApi } from '../e2e/aparelho';
 import { criarPainel } from '../painel-demo/servidor';
 import { gerarCodigo, lancarComo } from '../painel-demo/loja';
 
@@ -21,12 +22,7 @@ async function principal(): Promise<void> {
       }
     }
   })();
-  const r = await fetch(`${painel.url}/api/pdv/v1/pair`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ code: gerarCodigo(db, 'atendente'), kind: 'atendente' }),
-  });
-  const { deviceToken } = (await r.json()) as { deviceToken: string };
+  const deviceToken = await parearPelaApi(painel.url, gerarCodigo(db, 'atendente'));
   const cabecalhos = { authorization: `Bearer ${deviceToken}`, 'content-type': 'application/json' };
 
   const tempos: number[] = [];

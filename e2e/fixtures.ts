@@ -43,7 +43,8 @@
  *   versao(parcial)          changes what /api/pdv/v1/app-atendente publishes ({ versao, url,
  *                            versaoMinima }); default versao '1.0.0' (the app's own), no minimum
  *   limiteAparelhos(n)       the store's limit of attendant devices (10 by default)
- *   token()                  pairs a device through the API and returns its token
+ *   token()                  pairs a device through the API and returns its token; nobody is
+ *                            signed in on it, so the panel refuses its actions until a login
  *   db                       the better-sqlite3 database, for anything else
  * The panel's catalogue: 62 menu products in 8 categories (ids 101…162; 101 "Porção de fritas"
  * R$ 28,90, 137 "Cerveja Pilsen 600 ml" R$ 14,90 with barcode 7891234560056, 159 "Buffet por
@@ -56,11 +57,14 @@
  *   parearEEntrar(page, painel, pin = PIN)   opens the app, pairs through the pairing screen and
  *                                            signs in through the login screen; returns when the
  *                                            login screen has gone
- *   entrarDireto(page, painel, operadorId = 1)  pairs through the API and stores the pairing and
- *                                            the operator as the app does ("lumo.servidor",
+ *   entrarDireto(page, painel, operadorId = 1)  pairs and signs the operator in by PIN through
+ *                                            the API (the panel takes only the signed-in operator's
+ *                                            actions from a device), stores the pairing and the
+ *                                            operator as the app does ("lumo.servidor",
  *                                            "lumo.token", "lumo.operador" in localStorage), then
  *                                            opens the app: it starts on the comanda list
- *   sessaoGuardada(page, painel, operadorId?) the same storage seeding without opening the app
+ *   sessaoGuardada(page, painel, operadorId?) the same without opening the app; with null, only
+ *                                            the pairing (the app starts on the login screen)
  */
 import { test as base, expect, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
@@ -79,6 +83,7 @@ import {
   listar,
 } from '../painel-demo/loja';
 import { type OpcoesPainel, criarPainel } from '../painel-demo/servidor';
+import { entrarPelaApi, parearPelaApi } from './aparelho';
 import { WEB_E2E } from './chromium';
 
 export { expect };
@@ -142,14 +147,7 @@ export const test = base.extend<{
       regras: (r) => aplicarRegras(db, r),
       versao: (v) => aplicarVersao(db, v),
       limiteAparelhos: (n) => gravarConfig(db, 'limiteAparelhos', n),
-      token: async () => {
-        const r = await fetch(`${p.url}/api/pdv/v1/pair`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ code: gerarCodigo(db, 'atendente'), kind: 'atendente' }),
-        });
-        return ((await r.json()) as { deviceToken: string }).deviceToken;
-      },
+      token: () => parearPelaApi(p.url, gerarCodigo(db, 'atendente')),
       db,
     });
     await p.fechar();
@@ -171,16 +169,23 @@ export async function parearEEntrar(
   await expect(page.getByText('Quem está atendendo?')).toBeHidden();
 }
 
-/** Stores a pairing (and an operator) in the page's storage before any script of the app runs. */
+/**
+ * Stores a pairing (and an operator, signed in by PIN on the panel) in the page's storage before
+ * any script of the app runs.
+ */
 export async function sessaoGuardada(
   page: Page,
   painel: PainelE2e,
   operadorId: number | null = 1,
 ): Promise<void> {
   const token = await painel.token();
-  const o = OPERADORES.find((x) => x.id === operadorId);
   const valores: Record<string, string> = { 'lumo.servidor': painel.url, 'lumo.token': token };
-  if (o) valores['lumo.operador'] = JSON.stringify({ id: o.id, name: o.nome });
+  if (operadorId !== null) {
+    const o = OPERADORES.find((x) => x.id === operadorId);
+    if (!o) throw new Error(`Não há atendente ${operadorId} no painel.`);
+    const operador = await entrarPelaApi(painel.url, token, o.pin);
+    valores['lumo.operador'] = JSON.stringify(operador);
+  }
   await page.addInitScript((v: Record<string, string>) => {
     // Only the first load is seeded: a reload must see what the app itself stored since.
     if (sessionStorage.getItem('e2e.semeado')) return;

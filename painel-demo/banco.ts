@@ -29,8 +29,9 @@ CREATE TABLE IF NOT EXISTS operadores (id INTEGER PRIMARY KEY, nome TEXT NOT NUL
 CREATE TABLE IF NOT EXISTS codigos (codigo TEXT PRIMARY KEY, tipo TEXT NOT NULL,
   criado INTEGER NOT NULL, expira INTEGER NOT NULL, usado INTEGER);
 CREATE TABLE IF NOT EXISTS aparelhos (id INTEGER PRIMARY KEY, tipo TEXT NOT NULL,
-  token_hash BLOB NOT NULL UNIQUE, criado INTEGER NOT NULL, revogado INTEGER,
-  pin_falhas INTEGER NOT NULL DEFAULT 0, pin_espera_ate INTEGER NOT NULL DEFAULT 0);
+  token_hash BLOB NOT NULL UNIQUE, criado INTEGER NOT NULL, revogado INTEGER);
+CREATE TABLE IF NOT EXISTS erros_pin (chave TEXT NOT NULL, quando INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS erros_pin_chave ON erros_pin(chave, quando);
 CREATE TABLE IF NOT EXISTS comandas (id INTEGER PRIMARY KEY, numero INTEGER NOT NULL,
   status TEXT NOT NULL, aberta_em INTEGER NOT NULL, aberta_por INTEGER NOT NULL REFERENCES operadores,
   fechada_em INTEGER);
@@ -50,6 +51,8 @@ CREATE TABLE IF NOT EXISTS falhas (id INTEGER PRIMARY KEY, tipo TEXT NOT NULL, a
 
 // Columns added since the first panel, so a database made by an older one gains them too.
 const COLUNAS_NOVAS: [tabela: string, coluna: string, definicao: string][] = [
+  // The operator who last signed in by PIN on the device: the only one its actions may name.
+  ['aparelhos', 'operador', 'INTEGER REFERENCES operadores'],
   // Cart, total and payment of a sale, to tell a repeat from another sale under the same id.
   ['vendas', 'pedido', 'TEXT'],
 ];

@@ -27,6 +27,14 @@ type Corpo = Record<string, unknown>;
 export interface Aparelho {
   id: number;
   tipo: string;
+  /** Who last signed in by PIN on it; null until someone does. */
+  operador: number | null;
+}
+
+/** Where a request came from and when, by the panel's clock. */
+export interface Chamada {
+  origem: string;
+  agora: number;
 }
 
 const VALIDADE_CODIGO_MS = 10 * 60 * 1000;
@@ -99,9 +107,13 @@ export function autenticar(db: Banco, cabecalho: string | undefined): Aparelho |
   if (!token) return null;
   const hash = hashToken(token);
   const linha = db
-    .prepare('SELECT id, tipo, token_hash FROM aparelhos WHERE token_hash = ? AND revogado IS NULL')
-    .get(hash) as { id: number; tipo: string; token_hash: Buffer } | undefined;
-  return linha && iguais(linha.token_hash, hash) ? { id: linha.id, tipo: linha.tipo } : null;
+    .prepare(
+      'SELECT id, tipo, operador, token_hash FROM aparelhos WHERE token_hash = ? AND revogado IS NULL',
+    )
+    .get(hash) as (Aparelho & { token_hash: Buffer }) | undefined;
+  return linha && iguais(linha.token_hash, hash)
+    ? { id: linha.id, tipo: linha.tipo, operador: linha.operador }
+    : null;
 }
 
 export function revogar(db: Banco, id: number): boolean {
@@ -270,6 +282,17 @@ function operadorDe(db: Banco, valor: unknown): Operador {
       : undefined;
   if (!linha) throw new Recusa(400, 'Atendente desconhecido. Saia e entre de novo com seu PIN.');
   return { id: linha.id, name: linha.nome };
+}
+
+/** The operator an action names, who must be the one who last signed in by PIN on the device. */
+function operadorDaAcao(db: Banco, aparelho: Aparelho, valor: unknown): Operador {
+  if (aparelho.operador === null || valor !== aparelho.operador) {
+    throw new Recusa(
+      403,
+      'Este aparelho não entrou com esse atendente. Saia e entre de novo com seu PIN.',
+    );
+  }
+  return operadorDe(db, valor);
 }
 
 /** The most one payment may carry: R$ 1.000.000,00, the most the app lets an attendant type. */
@@ -469,18 +492,33 @@ function registrarVenda(
 
 const TENTATIVAS_LIVRES = 3;
 const ESPERA_MAXIMA_S = 60;
+/** How long a wrong PIN counts against its device and its address. */
+const MEMORIA_ERROS_PIN_MS = 15 * 60 * 1000;
 
-function login(db: Banco, aparelho: Aparelho, corpo: Corpo): Corpo {
+function login(db: Banco, aparelho: Aparelho, corpo: Corpo, { origem, agora }: Chamada): Corpo {
   const { pin } = corpo;
   if (typeof pin !== 'string' || !/^\d{1,6}$/.test(pin)) {
     throw new Recusa(400, 'O PIN tem de 1 a 6 dígitos.');
   }
-  const agora = Date.now();
-  const estado = db
-    .prepare('SELECT pin_falhas, pin_espera_ate FROM aparelhos WHERE id = ?')
-    .get(aparelho.id) as { pin_falhas: number; pin_espera_ate: number };
-  if (estado.pin_espera_ate > agora) {
-    const s = Math.ceil((estado.pin_espera_ate - agora) / 1000);
+  // A wrong PIN counts against the device and against the address it came from, and a right PIN
+  // clears neither: any miss it cleared could have been a guess at a colleague's PIN, made
+  // between two logins with one's own. Misses fade instead, so a slip now and then before one's
+  // own PIN never adds up to a wait.
+  const chaves = [`aparelho:${aparelho.id}`, `origem:${origem}`];
+  const desde = agora - MEMORIA_ERROS_PIN_MS;
+  const erros = db.prepare(
+    'SELECT COUNT(*) AS n, MAX(quando) AS ultimo FROM erros_pin WHERE chave = ? AND quando > ?',
+  );
+  const esperaAte = Math.max(
+    ...chaves.map((chave) => {
+      const { n, ultimo } = erros.get(chave, desde) as { n: number; ultimo: number | null };
+      return n >= TENTATIVAS_LIVRES && ultimo !== null
+        ? ultimo + Math.min(ESPERA_MAXIMA_S, 2 ** (n - TENTATIVAS_LIVRES)) * 1000
+        : 0;
+    }),
+  );
+  if (esperaAte > agora) {
+    const s = Math.ceil((esperaAte - agora) / 1000);
     throw new Recusa(429, `Muitas tentativas com PIN errado. Espere ${s} s e tente de novo.`);
   }
   const operadores = db.prepare('SELECT id, nome, sal, pin_hash FROM operadores').all() as {
@@ -495,28 +533,21 @@ function login(db: Banco, aparelho: Aparelho, corpo: Corpo): Corpo {
     if (iguais(hashPin(pin, o.sal), o.pin_hash) && !dono) dono = { id: o.id, name: o.nome };
   }
   if (dono) {
-    db.prepare('UPDATE aparelhos SET pin_falhas = 0, pin_espera_ate = 0 WHERE id = ?').run(
-      aparelho.id,
-    );
+    db.prepare('UPDATE aparelhos SET operador = ? WHERE id = ?').run(dono.id, aparelho.id);
     return { operador: dono };
   }
-  const falhas = estado.pin_falhas + 1;
-  const espera =
-    falhas >= TENTATIVAS_LIVRES
-      ? Math.min(ESPERA_MAXIMA_S, 2 ** (falhas - TENTATIVAS_LIVRES)) * 1000
-      : 0;
-  db.prepare('UPDATE aparelhos SET pin_falhas = ?, pin_espera_ate = ? WHERE id = ?').run(
-    falhas,
-    agora + espera,
-    aparelho.id,
-  );
+  db.transaction(() => {
+    db.prepare('DELETE FROM erros_pin WHERE quando <= ?').run(desde);
+    const anotar = db.prepare('INSERT INTO erros_pin (chave, quando) VALUES (?, ?)');
+    for (const chave of chaves) anotar.run(chave, agora);
+  })();
   throw new Recusa(403, 'PIN não confere. Tente de novo.');
 }
 
-function lancar(db: Banco, corpo: Corpo): Corpo {
+function lancar(db: Banco, aparelho: Aparelho, corpo: Corpo): Corpo {
   const numero = numeroComanda(corpo.numero, 'numero');
   const itens = itensDe(db, corpo.itens);
-  const operador = operadorDe(db, corpo.operatorId);
+  const operador = operadorDaAcao(db, aparelho, corpo.operatorId);
   const agora = Date.now();
   inserirLinhas(db, abrirOuPegar(db, numero, operador, agora), itens, operador, agora);
   return { ok: true, comanda: buscarComanda(db, numero) };
@@ -524,7 +555,7 @@ function lancar(db: Banco, corpo: Corpo): Corpo {
 
 function pagar(db: Banco, aparelho: Aparelho, corpo: Corpo): Corpo {
   const numero = numeroComanda(corpo.numero, 'numero');
-  const operador = operadorDe(db, corpo.operatorId);
+  const operador = operadorDaAcao(db, aparelho, corpo.operatorId);
   const { vendaId } = corpo;
   if (typeof vendaId !== 'string' || !FORMA_UUIDV7.test(vendaId)) {
     throw new Recusa(400, 'Identificador da venda (vendaId) inválido.');
@@ -598,7 +629,7 @@ function pagar(db: Banco, aparelho: Aparelho, corpo: Corpo): Corpo {
 function receber(db: Banco, aparelho: Aparelho, corpo: Corpo): Corpo {
   const numero = numeroComanda(corpo.numero, 'numero');
   const pagamento = pagamentoDe(corpo.payments);
-  const operador = operadorDe(db, corpo.operatorId);
+  const operador = operadorDaAcao(db, aparelho, corpo.operatorId);
   exigirRecebimento(lerConfig(db, 'regras'), pagamento);
   const aberta = comandaAberta(db, numero);
   if (!aberta) throw new Recusa(404, `A comanda ${numero} não está aberta.`);
@@ -625,7 +656,7 @@ function receber(db: Banco, aparelho: Aparelho, corpo: Corpo): Corpo {
   );
 }
 
-function transferir(db: Banco, corpo: Corpo): Corpo {
+function transferir(db: Banco, aparelho: Aparelho, corpo: Corpo): Corpo {
   const de = numeroComanda(corpo.de, 'de');
   const para = numeroComanda(corpo.para, 'para');
   const { lineIds } = corpo;
@@ -635,7 +666,7 @@ function transferir(db: Banco, corpo: Corpo): Corpo {
   ) {
     throw new Recusa(400, 'Os itens a transferir (lineIds) devem ser uma lista de textos ou null.');
   }
-  const operador = operadorDe(db, corpo.operatorId);
+  const operador = operadorDaAcao(db, aparelho, corpo.operatorId);
   if (de === para) throw new Recusa(400, 'A comanda de destino é a mesma de origem.');
   const origem = comandaAberta(db, de);
   if (!origem) throw new Recusa(404, `A comanda ${de} não está aberta.`);
@@ -674,7 +705,7 @@ function transferir(db: Banco, corpo: Corpo): Corpo {
 }
 
 /** Runs one posted action inside a single transaction: it applies whole or not at all. */
-export function executarAcao(db: Banco, aparelho: Aparelho, corpo: Corpo): Corpo {
+export function executarAcao(db: Banco, aparelho: Aparelho, corpo: Corpo, chamada: Chamada): Corpo {
   const { acao } = corpo;
   if (typeof acao !== 'string') {
     throw new Recusa(
@@ -682,18 +713,24 @@ export function executarAcao(db: Banco, aparelho: Aparelho, corpo: Corpo): Corpo
       acao === undefined ? 'Falta a ação (acao) no pedido.' : 'A ação (acao) deve ser um texto.',
     );
   }
+  if (aparelho.tipo !== 'atendente') {
+    throw new Recusa(
+      403,
+      'Este aparelho foi pareado como caixa; pareie com um código de atendente para lançar e receber.',
+    );
+  }
   // A refused PIN must still count against the device, so login keeps out of the rollback.
-  if (acao === 'login') return login(db, aparelho, corpo);
+  if (acao === 'login') return login(db, aparelho, corpo, chamada);
   return db.transaction(() => {
     switch (acao) {
       case 'lancar':
-        return lancar(db, corpo);
+        return lancar(db, aparelho, corpo);
       case 'pagar':
         return pagar(db, aparelho, corpo);
       case 'receber':
         return receber(db, aparelho, corpo);
       case 'transferir':
-        return transferir(db, corpo);
+        return transferir(db, aparelho, corpo);
       default:
         throw new Recusa(400, `Ação desconhecida: "${trecho(acao)}".`);
     }

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,9 +12,18 @@ const UUIDV7 = /^[0-9a-f]{8}-[0-9a-f]{4}-7[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]
 const VENDA_A = '019b4c1e-2a3b-7c4d-8e5f-0a1b2c3d4e5f';
 
 let painel: Painel;
+/** How far the panel's clock runs ahead of the real one; tests move it instead of waiting. */
+let adiantamento = 0;
+const adiantar = (ms: number) => {
+  adiantamento += ms;
+};
 
 beforeEach(async () => {
-  painel = await criarPainel({ segredoTeste: 'segredo-do-teste' });
+  adiantamento = 0;
+  painel = await criarPainel({
+    segredoTeste: 'segredo-do-teste',
+    relogio: () => Date.now() + adiantamento,
+  });
 });
 afterEach(() => painel.fechar());
 
@@ -39,8 +49,8 @@ function parear(code: string, kind = 'atendente'): Promise<Resposta> {
   });
 }
 
-async function novoToken(): Promise<string> {
-  const { corpo } = await parear(painel.comando(['codigo']));
+async function parearAparelho(codigo = painel.comando(['codigo'])): Promise<string> {
+  const { corpo } = await parear(codigo);
   return corpo.deviceToken as string;
 }
 
@@ -63,6 +73,42 @@ function postar(token: string, corpo: unknown): Promise<Resposta> {
         : Buffer.isBuffer(corpo)
           ? new Uint8Array(corpo)
           : JSON.stringify(corpo),
+  });
+}
+
+/** A paired device on which Ana has signed in, as the app leaves it after the login screen. */
+async function novoToken(): Promise<string> {
+  const token = await parearAparelho();
+  expect((await postar(token, { acao: 'login', pin: '1111' })).status).toBe(200);
+  return token;
+}
+
+/** A request from another loopback address, as from another phone on the store's network. */
+function pedirDe(
+  endereco: string,
+  caminho: string,
+  corpo: unknown,
+  token?: string,
+): Promise<Resposta> {
+  return new Promise((ok, falhou) => {
+    const req = request(
+      `${painel.url}${caminho}`,
+      {
+        method: 'POST',
+        localAddress: endereco,
+        headers: token ? cabecalhos(token) : { 'content-type': 'application/json' },
+      },
+      (res) => {
+        let texto = '';
+        res.setEncoding('utf8');
+        res.on('data', (p: string) => (texto += p));
+        res.on('end', () =>
+          ok({ status: res.statusCode ?? 0, corpo: JSON.parse(texto) as Record<string, unknown> }),
+        );
+      },
+    );
+    req.on('error', falhou);
+    req.end(JSON.stringify(corpo));
   });
 }
 
@@ -201,6 +247,252 @@ describe('token e login', () => {
     expect(erradas[3].corpo.error).toMatch(/^Muitas tentativas com PIN errado\. Espere \d+ s/);
     // Even the right PIN waits its turn.
     expect((await postar(token, { acao: 'login', pin: '2222' })).status).toBe(429);
+  });
+});
+
+describe('PIN errado', () => {
+  const X = '127.0.0.2';
+  const Y = '127.0.0.3';
+  const MINUTO = 60 * 1000;
+  /** A login by device A or B from an address, or the clock moved by some ms. */
+  type Passo = ['A' | 'B', string, string] | number;
+
+  it.each<[string, Passo[], number[]]>([
+    [
+      'um PIN certo entre os erros não zera a conta',
+      [
+        ['A', X, '9991'],
+        ['A', X, '9992'],
+        ['A', X, '1111'],
+        ['A', X, '9993'],
+        ['A', X, '9994'],
+        ['A', X, '1111'],
+      ],
+      [403, 403, 200, 403, 429, 429],
+    ],
+    [
+      'outro aparelho do mesmo endereço espera também',
+      [
+        ['A', X, '9991'],
+        ['A', X, '9992'],
+        ['A', X, '9993'],
+        ['B', X, '2222'],
+        ['B', Y, '2222'],
+      ],
+      [403, 403, 403, 429, 200],
+    ],
+    [
+      'o mesmo aparelho de outro endereço espera também',
+      [
+        ['A', X, '9991'],
+        ['A', X, '9992'],
+        ['A', X, '9993'],
+        ['A', Y, '1111'],
+        ['B', Y, '2222'],
+      ],
+      [403, 403, 403, 429, 200],
+    ],
+    [
+      'três erros fazem esperar; 15 minutos depois a conta recomeça',
+      [
+        ['A', X, '9991'],
+        ['A', X, '9992'],
+        ['A', X, '9993'],
+        ['A', X, '1111'],
+        15 * MINUTO,
+        ['A', X, '9994'],
+        ['A', X, '9995'],
+        ['A', X, '1111'],
+      ],
+      [403, 403, 403, 429, 403, 403, 200],
+    ],
+    [
+      'quem erra uma vez a cada entrada, de 10 em 10 minutos, nunca espera',
+      [
+        ['A', X, '9991'],
+        ['A', X, '1111'],
+        10 * MINUTO,
+        ['A', X, '9992'],
+        ['A', X, '1111'],
+        10 * MINUTO,
+        ['A', X, '9993'],
+        ['A', X, '1111'],
+        10 * MINUTO,
+        ['A', X, '9994'],
+        ['A', X, '1111'],
+      ],
+      [403, 200, 403, 200, 403, 200, 403, 200],
+    ],
+  ])('%s', async (_, passos, esperados) => {
+    const tokens = { A: await parearAparelho(), B: await parearAparelho() };
+    const vistos: number[] = [];
+    for (const passo of passos) {
+      if (typeof passo === 'number') adiantar(passo);
+      else {
+        const [aparelho, endereco, pin] = passo;
+        const r = await pedirDe(
+          endereco,
+          '/api/pdv/v1/comandas',
+          { acao: 'login', pin },
+          tokens[aparelho],
+        );
+        vistos.push(r.status);
+      }
+    }
+    expect(vistos).toEqual(esperados);
+  });
+
+  it('alternar palpites com o próprio PIN não passa de 3 palpites conferidos por espera', async () => {
+    const token = await parearAparelho();
+    const conferidosPorEspera = [0];
+    const esperas: number[] = [];
+    let palpite = 5000;
+    for (let rodada = 0; rodada < 40; rodada++) {
+      for (const pin of [String(palpite++), String(palpite++), '1111']) {
+        const r = await postar(token, { acao: 'login', pin });
+        if (r.status === 429) {
+          const s = Number(/Espere (\d+) s/.exec(r.corpo.error as string)?.[1]);
+          esperas.push(s);
+          adiantar(s * 1000);
+          conferidosPorEspera.push(0);
+        } else if (pin !== '1111') {
+          expect(r).toEqual({ status: 403, corpo: { error: 'PIN não confere. Tente de novo.' } });
+          conferidosPorEspera[conferidosPorEspera.length - 1] += 1;
+        } else expect(r.status).toBe(200);
+      }
+    }
+    expect(Math.max(...conferidosPorEspera)).toBeLessThanOrEqual(3);
+    expect(conferidosPorEspera.slice(0, 3)).toEqual([3, 1, 1]);
+    expect([...new Set(esperas)]).toEqual([1, 2, 4, 8, 16, 32, 60]);
+  });
+});
+
+describe('o atendente de uma ação é quem entrou pelo PIN no aparelho', () => {
+  const OUTRO = {
+    status: 403,
+    corpo: {
+      error: 'Este aparelho não entrou com esse atendente. Saia e entre de novo com seu PIN.',
+    },
+  };
+  const acoes = {
+    lancar: (operatorId: unknown) => ({
+      acao: 'lancar',
+      numero: 3,
+      itens: [item(101)],
+      operatorId,
+    }),
+    pagar: (operatorId: unknown) => ({
+      acao: 'pagar',
+      numero: 5,
+      operatorId,
+      vendaId: VENDA_A,
+      totalCents: 2890,
+      itens: [item(101)],
+      payments: [{ method: 'pix', amountCents: 2890 }],
+    }),
+    receber: (operatorId: unknown) => ({
+      acao: 'receber',
+      numero: 3,
+      payments: [{ method: 'pix', amountCents: 2890 }],
+      operatorId,
+    }),
+    transferir: (operatorId: unknown) => ({
+      acao: 'transferir',
+      de: 3,
+      para: 4,
+      lineIds: null,
+      operatorId,
+    }),
+  };
+
+  beforeEach(() => {
+    painel.comando(['regras', '--pagamento', 'na_hora']);
+    painel.comando(['lancar', '3', '101']);
+  });
+
+  it.each<[string, string[], unknown]>([
+    ['um aparelho que nunca entrou lança como Carla', [], acoes.lancar(3)],
+    ['o aparelho da Ana lança como Carla', ['1111'], acoes.lancar(3)],
+    ['o aparelho da Ana paga como Bruno', ['1111'], acoes.pagar(2)],
+    ['o aparelho da Ana recebe como Bruno', ['1111'], acoes.receber(2)],
+    ['o aparelho da Ana transfere como Bruno', ['1111'], acoes.transferir(2)],
+    ['a Ana, depois que o Bruno entrou no mesmo aparelho', ['1111', '2222'], acoes.lancar(1)],
+    ['a Ana com o id em texto', ['1111'], acoes.lancar('1')],
+    ['um atendente que não existe', ['1111'], acoes.lancar(99)],
+  ])('recusa %s com 403 e não muda nada', async (_, pins, corpo) => {
+    const token = await parearAparelho();
+    for (const pin of pins) expect((await postar(token, { acao: 'login', pin })).status).toBe(200);
+    const antes = estado();
+    expect(await postar(token, corpo)).toEqual(OUTRO);
+    expect(estado()).toEqual(antes);
+  });
+
+  it.each(Object.entries(acoes))('aceita %s da atendente que entrou', async (_, acao) => {
+    const token = await novoToken();
+    expect((await postar(token, acao(1))).status).toBe(200);
+  });
+
+  it('lembra quem entrou depois que o painel reinicia', async () => {
+    const arquivo = join(mkdtempSync(join(tmpdir(), 'painel-sessao-')), 'painel.db');
+    const emMemoria = painel;
+    painel = await criarPainel({ db: arquivo });
+    try {
+      const token = await parearAparelho();
+      expect((await postar(token, { acao: 'login', pin: '3333' })).status).toBe(200);
+      await painel.fechar();
+      painel = await criarPainel({ db: arquivo });
+      expect(await postar(token, acoes.lancar(1))).toEqual(OUTRO);
+      expect((await postar(token, acoes.lancar(3))).status).toBe(200);
+    } finally {
+      await painel.fechar();
+      painel = emMemoria;
+    }
+  });
+});
+
+describe('um aparelho pareado como caixa', () => {
+  const CAIXA = {
+    status: 403,
+    corpo: {
+      error:
+        'Este aparelho foi pareado como caixa; pareie com um código de atendente para lançar e receber.',
+    },
+  };
+
+  it.each<[string, Record<string, unknown>]>([
+    ['entrar pelo PIN', { acao: 'login', pin: '1111' }],
+    ['lançar', { acao: 'lancar', numero: 3, itens: [item(101)], operatorId: 1 }],
+    [
+      'pagar',
+      {
+        acao: 'pagar',
+        numero: 5,
+        operatorId: 1,
+        vendaId: VENDA_A,
+        totalCents: 2890,
+        itens: [item(101)],
+        payments: [{ method: 'pix', amountCents: 2890 }],
+      },
+    ],
+    [
+      'receber',
+      {
+        acao: 'receber',
+        numero: 3,
+        payments: [{ method: 'pix', amountCents: 2890 }],
+        operatorId: 1,
+      },
+    ],
+    ['transferir', { acao: 'transferir', de: 3, para: 4, lineIds: null, operatorId: 1 }],
+  ])('não pode %s', async (_, corpo) => {
+    painel.comando(['regras', '--pagamento', 'na_hora']);
+    painel.comando(['lancar', '3', '101', '--operador', '1']);
+    const r = await parear(painel.comando(['codigo', 'caixa']), 'caixa');
+    const token = r.corpo.deviceToken as string;
+    await postar(token, { acao: 'login', pin: '1111' });
+    const antes = estado();
+    expect(await postar(token, corpo)).toEqual(CAIXA);
+    expect(estado()).toEqual(antes);
   });
 });
 

@@ -26,6 +26,7 @@ import {
 import { fotoProduto, logoLoja } from './imagens';
 import {
   type Aparelho,
+  type Chamada,
   Recusa,
   autenticar,
   buscarComanda,
@@ -50,6 +51,8 @@ export interface OpcoesPainel {
   limiteAparelhos?: number;
   /** Opens the control API under "/__painel/" to whoever sends this secret; closed without it. */
   segredoTeste?: string;
+  /** The clock of the PIN waits and the pairing windows; tests move it instead of waiting. */
+  relogio?: () => number;
 }
 
 export interface Painel {
@@ -219,6 +222,7 @@ function servicoComandas(
   query: URLSearchParams,
   corpo: CorpoLido | undefined,
   base: string,
+  chamada: Chamada,
 ): Resposta {
   const aparelho: Aparelho | null = autenticar(db, req.headers.authorization);
   if (!aparelho) return erro(401, 'unauthorized');
@@ -229,7 +233,7 @@ function servicoComandas(
   if (v === null || typeof v !== 'object' || Array.isArray(v)) {
     return erro(400, 'O corpo do pedido deve ser um objeto JSON.');
   }
-  return { status: 200, corpo: executarAcao(db, aparelho, v as Record<string, unknown>) };
+  return { status: 200, corpo: executarAcao(db, aparelho, v as Record<string, unknown>, chamada) };
 }
 
 function api(
@@ -239,11 +243,12 @@ function api(
   query: URLSearchParams,
   corpo: CorpoLido | undefined,
   base: string,
+  chamada: Chamada,
 ): Resposta {
   switch (caminho) {
     case 'comandas':
       if (req.method !== 'GET' && req.method !== 'POST') return erro(405, 'Método não aceito.');
-      return servicoComandas(db, req, query, corpo, base);
+      return servicoComandas(db, req, query, corpo, base, chamada);
     case 'pair': {
       if (req.method !== 'POST') return erro(405, 'Método não aceito.');
       const v = corpo?.valor;
@@ -275,6 +280,7 @@ export async function criarPainel(opcoes: OpcoesPainel = {}): Promise<Painel> {
   if (opcoes.limiteAparelhos !== undefined)
     gravarConfig(db, 'limiteAparelhos', opcoes.limiteAparelhos);
 
+  const relogio = opcoes.relogio ?? Date.now;
   const webDir = opcoes.webDir ? resolve(opcoes.webDir) : null;
   const imagens = new Map<string, Buffer>();
   const esperas = new Set<NodeJS.Timeout>();
@@ -289,11 +295,12 @@ export async function criarPainel(opcoes: OpcoesPainel = {}): Promise<Painel> {
 
   // Codes are short: guessing them is slowed down per address.
   const falhasPareamento = new Map<string, number[]>();
-  const recentes = (origem: string) =>
-    (falhasPareamento.get(origem) ?? []).filter((t) => t > Date.now() - JANELA_PAREAMENTO_MS);
-  const pareamentoBloqueado = (origem: string) => recentes(origem).length >= LIMITE_PAREAMENTO;
-  const falhaDePareamento = (origem: string) =>
-    falhasPareamento.set(origem, [...recentes(origem), Date.now()]);
+  const recentes = (origem: string, agora: number) =>
+    (falhasPareamento.get(origem) ?? []).filter((t) => t > agora - JANELA_PAREAMENTO_MS);
+  const pareamentoBloqueado = (origem: string, agora: number) =>
+    recentes(origem, agora).length >= LIMITE_PAREAMENTO;
+  const falhaDePareamento = (origem: string, agora: number) =>
+    falhasPareamento.set(origem, [...recentes(origem, agora), agora]);
 
   function imagem(caminho: string): Buffer | null {
     const cache = imagens.get(caminho);
@@ -421,20 +428,22 @@ export async function criarPainel(opcoes: OpcoesPainel = {}): Promise<Painel> {
       res.writeHead(500, { 'content-length': 0 }).end();
       return;
     }
-    const origem = req.socket.remoteAddress ?? '';
+    const chamada: Chamada = { origem: req.socket.remoteAddress ?? '', agora: relogio() };
     let resposta: Resposta;
     try {
       const base = `http://${req.headers.host ?? url.host}`;
-      if (caminho === 'pair' && pareamentoBloqueado(origem)) {
+      if (caminho === 'pair' && pareamentoBloqueado(chamada.origem, chamada.agora)) {
         resposta = erro(429, 'too-many-attempts');
       } else {
-        resposta = api(db, req, caminho, url.searchParams, corpo, base);
+        resposta = api(db, req, caminho, url.searchParams, corpo, base, chamada);
       }
     } catch (e) {
       if (!(e instanceof Recusa)) throw e;
       resposta = erro(e.status, e.message, e.totalCents);
     }
-    if (caminho === 'pair' && resposta.status !== 200) falhaDePareamento(origem);
+    if (caminho === 'pair' && resposta.status !== 200) {
+      falhaDePareamento(chamada.origem, chamada.agora);
+    }
     if (falha?.tipo === 'fechar') {
       req.socket.destroy();
       return;
