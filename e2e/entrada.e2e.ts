@@ -70,6 +70,27 @@ test('cada falha do pareamento mostra sua mensagem', async ({ page, painel }) =>
   await expect(page.getByRole('heading', { name: 'Parear este celular' })).toBeVisible();
 });
 
+test('uma resposta de pareamento perdida não gasta o código', async ({ page, painel }) => {
+  painel.falha({ tipo: 'fechar', alvo: 'pair' });
+  await page.goto(painel.url);
+  await parearCom(page, painel.url, painel.codigo());
+  // The browser itself may send the POST again when its connection closes unanswered; otherwise
+  // the attendant, told that the panel did not answer, taps Parear again. Either way the same
+  // code pairs a second time instead of being spent.
+  const pin = page.getByLabel('Seu PIN');
+  await expect(pin.or(page.getByRole('alert'))).toBeVisible();
+  if (!(await pin.isVisible())) {
+    await expect(page.getByRole('alert')).toHaveText(SEM_SERVIDOR);
+    await page.getByRole('button', { name: 'Parear' }).click();
+  }
+  await pin.fill(PIN);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(listaDeComandas(page)).toBeVisible();
+  expect(painel.comando(['aparelhos'])).toMatch(
+    /^1 {2}atendente pareado em \S+ {2}\(revogado\)\n2 {2}atendente pareado em \S+$/,
+  );
+});
+
 test('um PIN errado mostra a mensagem do painel; um aparelho revogado volta ao pareamento', async ({
   page,
   painel,

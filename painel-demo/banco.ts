@@ -53,6 +53,9 @@ CREATE TABLE IF NOT EXISTS falhas (id INTEGER PRIMARY KEY, tipo TEXT NOT NULL, a
 const COLUNAS_NOVAS: [tabela: string, coluna: string, definicao: string][] = [
   // The operator who last signed in by PIN on the device: the only one its actions may name.
   ['aparelhos', 'operador', 'INTEGER REFERENCES operadores'],
+  // The device a code paired and the address it came from, for a pairing answer lost on the way.
+  ['codigos', 'aparelho', 'INTEGER REFERENCES aparelhos'],
+  ['codigos', 'origem', 'TEXT'],
   // Cart, total and payment of a sale, to tell a repeat from another sale under the same id.
   ['vendas', 'pedido', 'TEXT'],
 ];

@@ -38,6 +38,8 @@ export interface Chamada {
 }
 
 const VALIDADE_CODIGO_MS = 10 * 60 * 1000;
+/** How long a spent code still answers its own address again, for a phone whose answer was lost. */
+const REPETICAO_PAREAMENTO_MS = 60 * 1000;
 const FORMAS = ['pix', 'debito', 'credito', 'dinheiro'];
 
 export function reais(cents: number): string {
@@ -65,38 +67,65 @@ export function gerarCodigo(db: Banco, tipo: 'atendente' | 'caixa', agora = Date
 }
 
 /** The answer of the pairing request: a device token, or one of the codes the app knows. */
-export function parear(db: Banco, corpo: Corpo): { status: number; corpo: Corpo } {
+export function parear(
+  db: Banco,
+  corpo: Corpo,
+  { origem, agora }: Chamada,
+): { status: number; corpo: Corpo } {
   const { code, kind } = corpo;
   if (typeof code !== 'string' || (kind !== 'atendente' && kind !== 'caixa')) {
     return { status: 400, corpo: { error: 'invalid-request' } };
   }
+  const codigo = code.trim().toUpperCase();
   return db.transaction(() => {
-    const agora = Date.now();
     const linha = db
-      .prepare('SELECT tipo FROM codigos WHERE codigo = ? AND usado IS NULL AND expira > ?')
-      .get(code.trim().toUpperCase(), agora) as { tipo: string } | undefined;
+      .prepare(
+        `SELECT c.tipo, c.expira, c.usado, c.origem, a.id AS aparelho FROM codigos c
+         LEFT JOIN aparelhos a ON a.id = c.aparelho AND a.revogado IS NULL WHERE c.codigo = ?`,
+      )
+      .get(codigo) as
+      | {
+          tipo: string;
+          expira: number;
+          usado: number | null;
+          origem: string | null;
+          aparelho: number | null;
+        }
+      | undefined;
     if (!linha) return { status: 400, corpo: { error: 'invalid-code' } };
+    // The same code again from the same address soon after is a phone whose answer was lost: it
+    // gets a fresh token, and the device it never heard of is revoked so it holds no slot.
+    const perdido =
+      linha.usado !== null &&
+      agora - linha.usado < REPETICAO_PAREAMENTO_MS &&
+      linha.origem === origem &&
+      linha.tipo === kind
+        ? linha.aparelho
+        : null;
+    if (linha.usado !== null ? perdido === null : linha.expira <= agora) {
+      return { status: 400, corpo: { error: 'invalid-code' } };
+    }
     if (linha.tipo !== kind) return { status: 409, corpo: { error: 'wrong-kind' } };
     if (kind === 'atendente') {
       const { n } = db
         .prepare(
-          "SELECT COUNT(*) AS n FROM aparelhos WHERE tipo = 'atendente' AND revogado IS NULL",
+          "SELECT COUNT(*) AS n FROM aparelhos WHERE tipo = 'atendente' AND revogado IS NULL AND id IS NOT ?",
         )
-        .get() as { n: number };
+        .get(perdido) as { n: number };
       if (n >= lerConfig(db, 'limiteAparelhos')) {
         return { status: 409, corpo: { error: 'limit-reached' } };
       }
     }
+    if (perdido !== null) {
+      db.prepare('UPDATE aparelhos SET revogado = ? WHERE id = ?').run(agora, perdido);
+    }
     const token = novoToken();
-    db.prepare('UPDATE codigos SET usado = ? WHERE codigo = ?').run(
-      agora,
-      code.trim().toUpperCase(),
-    );
-    db.prepare('INSERT INTO aparelhos (tipo, token_hash, criado) VALUES (?, ?, ?)').run(
-      kind,
-      hashToken(token),
-      agora,
-    );
+    const aparelho = db
+      .prepare('INSERT INTO aparelhos (tipo, token_hash, criado) VALUES (?, ?, ?)')
+      .run(kind, hashToken(token), agora).lastInsertRowid;
+    db.prepare(
+      'UPDATE codigos SET usado = COALESCE(usado, ?), aparelho = ?, origem = ? WHERE codigo = ?',
+    ).run(agora, aparelho, origem, codigo);
     return { status: 200, corpo: { deviceToken: token } };
   })();
 }

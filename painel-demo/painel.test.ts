@@ -166,6 +166,7 @@ describe('pareamento', () => {
     const primeira = await parear(` ${codigo.toLowerCase()} `);
     expect(primeira.status).toBe(200);
     expect(primeira.corpo.deviceToken).toMatch(/^[\w-]{43}$/);
+    adiantar(60 * 1000 + 1);
     expect(await parear(codigo)).toEqual({ status: 400, corpo: { error: 'invalid-code' } });
     const guardado = painel.db.prepare('SELECT token_hash FROM aparelhos').get() as {
       token_hash: Buffer;
@@ -209,6 +210,76 @@ describe('pareamento', () => {
     await novoToken();
     painel.comando(['revogar', '1']);
     expect((await parear(painel.comando(['codigo']))).status).toBe(200);
+  });
+});
+
+describe('uma resposta de pareamento perdida', () => {
+  const ativos = () =>
+    painel.db.prepare('SELECT COUNT(*) AS n FROM aparelhos WHERE revogado IS NULL').get();
+
+  it.each<[string, (codigo: string) => Promise<Resposta>]>([
+    [
+      'o mesmo código do mesmo endereço em até 60 s',
+      (codigo) => {
+        adiantar(59 * 1000);
+        return parear(codigo);
+      },
+    ],
+    [
+      'o mesmo código com o limite de aparelhos cheio pelo aparelho perdido',
+      (codigo) => {
+        gravarConfig(painel.db, 'limiteAparelhos', 1);
+        return parear(codigo);
+      },
+    ],
+  ])('%s dá outro token e revoga o primeiro', async (_, repetir) => {
+    const codigo = painel.comando(['codigo']);
+    const perdido = await parearAparelho(codigo);
+    const r = await repetir(codigo);
+    expect(r.status).toBe(200);
+    const token = r.corpo.deviceToken as string;
+    expect(token).not.toBe(perdido);
+    expect((await consultar(perdido)).status).toBe(401);
+    expect((await consultar(token)).status).toBe(200);
+    expect(ativos()).toEqual({ n: 1 });
+  });
+
+  it.each<[string, (codigo: string) => Promise<Resposta>]>([
+    [
+      'depois de 60 s',
+      (codigo) => {
+        adiantar(60 * 1000 + 1);
+        return parear(codigo);
+      },
+    ],
+    [
+      'de outro endereço',
+      (code) => pedirDe('127.0.0.2', '/api/pdv/v1/pair', { code, kind: 'atendente' }),
+    ],
+    [
+      'depois que o painel revogou o aparelho',
+      (codigo) => {
+        painel.comando(['revogar', '1']);
+        return parear(codigo);
+      },
+    ],
+  ])('%s o código está gasto', async (_, repetir) => {
+    const codigo = painel.comando(['codigo']);
+    await parearAparelho(codigo);
+    expect(await repetir(codigo)).toEqual({ status: 400, corpo: { error: 'invalid-code' } });
+  });
+
+  it('cada repetição revoga o token da anterior', async () => {
+    const codigo = painel.comando(['codigo']);
+    const tokens = [];
+    for (let i = 0; i < 3; i++) {
+      tokens.push(await parearAparelho(codigo));
+      adiantar(10 * 1000);
+    }
+    expect((await Promise.all(tokens.map((t) => consultar(t)))).map((r) => r.status)).toEqual([
+      401, 401, 200,
+    ]);
+    expect(ativos()).toEqual({ n: 1 });
   });
 });
 

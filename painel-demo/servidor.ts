@@ -255,7 +255,7 @@ function api(
       if (!corpo || corpo.falhou || v === null || typeof v !== 'object' || Array.isArray(v)) {
         return erro(400, 'invalid-request');
       }
-      return parear(db, v as Record<string, unknown>);
+      return parear(db, v as Record<string, unknown>, chamada);
     }
     case 'app-atendente': {
       if (req.method !== 'GET') return erro(405, 'Método não aceito.');
