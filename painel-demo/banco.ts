@@ -164,6 +164,16 @@ function semear(db: Banco): void {
   }
 }
 
+/**
+ * Runs `fazer` in one transaction that takes the write lock before its first read. The running
+ * panel and its command line share the file: a transaction that began as a reader and then meets
+ * the other process's write fails at once with "database is locked", whatever the busy timeout,
+ * where this one waits for the lock.
+ */
+export function transacao<T>(db: Banco, fazer: () => T): T {
+  return db.transaction(fazer).immediate();
+}
+
 /** Opens (creating and seeding on first use) the panel's store; ":memory:" for a throwaway one. */
 export function abrirBanco(caminho: string): Banco {
   if (caminho !== ':memory:') mkdirSync(dirname(caminho), { recursive: true });
@@ -173,7 +183,12 @@ export function abrirBanco(caminho: string): Banco {
   db.pragma('busy_timeout = 3000');
   db.exec(ESQUEMA);
   acrescentarColunas(db);
-  const vazio = db.prepare('SELECT COUNT(*) AS n FROM operadores').get() as { n: number };
-  if (vazio.n === 0) db.transaction(() => semear(db))();
+  const vazio = () =>
+    (db.prepare('SELECT COUNT(*) AS n FROM operadores').get() as { n: number }).n === 0;
+  if (vazio()) {
+    transacao(db, () => {
+      if (vazio()) semear(db);
+    });
+  }
   return db;
 }

@@ -1,9 +1,10 @@
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
 
-import { buscarComanda, listar } from './loja';
+import { buscarComanda, gerarCodigo, listar } from './loja';
 import { type Painel, criarPainel } from './servidor';
 
 let painel: Painel;
@@ -91,23 +92,31 @@ describe('comandos do caixa', () => {
 });
 
 describe('linha de comando', () => {
+  const executar = promisify(execFile);
+  /** `npm run painel -- …` on the database file; rejects with what it printed on a failure. */
+  async function cli(arquivo: string, ...args: string[]): Promise<string> {
+    const { stdout } = await executar(
+      process.execPath,
+      [
+        resolve(__dirname, '../node_modules/tsx/dist/cli.mjs'),
+        resolve(__dirname, 'cli.ts'),
+        ...args,
+      ],
+      { env: { ...process.env, PAINEL_DB: arquivo }, encoding: 'utf8' },
+    );
+    return stdout;
+  }
+  const novoArquivo = () => join(mkdtempSync(join(tmpdir(), 'painel-cli-')), 'painel.db');
+
   it('liga uma falha num painel que já está rodando sobre o mesmo arquivo', async () => {
-    const arquivo = join(mkdtempSync(join(tmpdir(), 'painel-cli-')), 'painel.db');
+    const arquivo = novoArquivo();
     const rodando = await criarPainel({ db: arquivo });
     try {
-      const cli = (...args: string[]) =>
-        execFileSync(
-          process.execPath,
-          [
-            resolve(__dirname, '../node_modules/tsx/dist/cli.mjs'),
-            resolve(__dirname, 'cli.ts'),
-            ...args,
-          ],
-          { env: { ...process.env, PAINEL_DB: arquivo }, encoding: 'utf8' },
-        );
-      const codigo = cli('codigo').trim();
+      const codigo = (await cli(arquivo, 'codigo')).trim();
       expect(codigo).toMatch(/^[A-Z2-9]{6}$/);
-      expect(cli('falha', '500', '--em', 'pair')).toBe('Falha 500 em pair, 1 vez(es).\n');
+      expect(await cli(arquivo, 'falha', '500', '--em', 'pair')).toBe(
+        'Falha 500 em pair, 1 vez(es).\n',
+      );
       const pedir = () =>
         fetch(`${rodando.url}/api/pdv/v1/pair`, {
           method: 'POST',
@@ -115,8 +124,40 @@ describe('linha de comando', () => {
         });
       expect((await pedir()).status).toBe(500);
       expect((await pedir()).status).toBe(200);
-      expect(cli('aparelhos')).toMatch(/^1 {2}atendente/);
+      expect(await cli(arquivo, 'aparelhos')).toMatch(/^1 {2}atendente/);
     } finally {
+      await rodando.fechar();
+    }
+  }, 30000);
+
+  it('espera pelo banco enquanto o painel grava, em vez de falhar com "database is locked"', async () => {
+    const arquivo = novoArquivo();
+    const rodando = await criarPainel({ db: arquivo });
+    // The panel writes all the while, each write holding the lock a good while: a command's
+    // first write almost always falls inside one of them. The lock is free long enough, between
+    // two of them, for a waiting command to take it at its next try.
+    let gravando = true;
+    const esperar = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+    const escritas = (async () => {
+      while (gravando) {
+        rodando.db.exec('BEGIN IMMEDIATE');
+        gerarCodigo(rodando.db, 'atendente');
+        await esperar(300);
+        rodando.db.exec('COMMIT');
+        await esperar(150);
+      }
+    })();
+    try {
+      expect(await cli(arquivo, 'lancar', '12', '101')).toMatch(/^Lançado na comanda 12: 1 ×/);
+      expect(await cli(arquivo, 'lancar', '12', '137')).toMatch(/^Lançado na comanda 12: 1 ×/);
+      expect(await cli(arquivo, 'cancelar', '12', '1')).toBe('Cancelada: Porção de fritas.\n');
+      expect(buscarComanda(rodando.db, 12)?.lines?.map((l) => [l.name, l.cancelled])).toEqual([
+        ['Porção de fritas', true],
+        ['Cerveja Pilsen 600 ml', false],
+      ]);
+    } finally {
+      gravando = false;
+      await escritas;
       await rodando.fechar();
     }
   }, 30000);

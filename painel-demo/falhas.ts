@@ -1,4 +1,4 @@
-import type { Banco } from './banco';
+import { type Banco, transacao } from './banco';
 
 // Faults live in the database, so the command line can switch them on a panel that is running.
 
@@ -82,7 +82,7 @@ export function limparFalhas(db: Banco): void {
 
 /** The fault that this request meets, if any, used up by one. */
 export function tomarFalha(db: Banco, alvo: string): Falha | null {
-  return db.transaction(() => {
+  return transacao(db, () => {
     const linha = db
       .prepare("SELECT * FROM falhas WHERE alvo IN (?, '*') ORDER BY id LIMIT 1")
       .get(alvo) as LinhaFalha | undefined;
@@ -92,5 +92,5 @@ export function tomarFalha(db: Banco, alvo: string): Falha | null {
       db.prepare('UPDATE falhas SET restantes = restantes - 1 WHERE id = ?').run(linha.id);
     }
     return deLinha(linha);
-  })();
+  });
 }

@@ -7,7 +7,7 @@ import type {
   Operador,
   Produto,
 } from '../src/servidor/tipos';
-import { type Banco, type Regras, hashPin, lerConfig } from './banco';
+import { type Banco, type Regras, hashPin, lerConfig, transacao } from './banco';
 import { CATEGORIAS } from './cardapio';
 import { FORMA_UUIDV7, hashToken, iguais, novoCodigo, novoToken, uuidv7 } from './ids';
 
@@ -77,7 +77,7 @@ export function parear(
     return { status: 400, corpo: { error: 'invalid-request' } };
   }
   const codigo = code.trim().toUpperCase();
-  return db.transaction(() => {
+  return transacao(db, () => {
     const linha = db
       .prepare(
         `SELECT c.tipo, c.expira, c.usado, c.origem, a.id AS aparelho FROM codigos c
@@ -127,7 +127,7 @@ export function parear(
       'UPDATE codigos SET usado = COALESCE(usado, ?), aparelho = ?, origem = ? WHERE codigo = ?',
     ).run(agora, aparelho, origem, codigo);
     return { status: 200, corpo: { deviceToken: token } };
-  })();
+  });
 }
 
 /** The device behind a bearer header, or null for a missing, unknown or revoked token. */
@@ -565,11 +565,11 @@ function login(db: Banco, aparelho: Aparelho, corpo: Corpo, { origem, agora }: C
     db.prepare('UPDATE aparelhos SET operador = ? WHERE id = ?').run(dono.id, aparelho.id);
     return { operador: dono };
   }
-  db.transaction(() => {
+  transacao(db, () => {
     db.prepare('DELETE FROM erros_pin WHERE quando <= ?').run(desde);
     const anotar = db.prepare('INSERT INTO erros_pin (chave, quando) VALUES (?, ?)');
     for (const chave of chaves) anotar.run(chave, agora);
-  })();
+  });
   throw new Recusa(403, 'PIN não confere. Tente de novo.');
 }
 
@@ -750,7 +750,7 @@ export function executarAcao(db: Banco, aparelho: Aparelho, corpo: Corpo, chamad
   }
   // A refused PIN must still count against the device, so login keeps out of the rollback.
   if (acao === 'login') return login(db, aparelho, corpo, chamada);
-  return db.transaction(() => {
+  return transacao(db, () => {
     switch (acao) {
       case 'lancar':
         return lancar(db, aparelho, corpo);
@@ -763,7 +763,7 @@ export function executarAcao(db: Banco, aparelho: Aparelho, corpo: Corpo, chamad
       default:
         throw new Recusa(400, `Ação desconhecida: "${trecho(acao)}".`);
     }
-  })();
+  });
 }
 
 // ---- till side, for the command line ----
@@ -776,7 +776,7 @@ export function mudarStatus(db: Banco, numero: number, de: string, para: string)
 }
 
 export function cancelarLinha(db: Banco, numero: number, ref: string): string {
-  return db.transaction(() => {
+  return transacao(db, () => {
     const c = comandaAberta(db, numero);
     if (!c) throw new Recusa(404, `A comanda ${numero} não está aberta.`);
     const linhas = linhasDe(db, c.id);
@@ -787,7 +787,7 @@ export function cancelarLinha(db: Banco, numero: number, ref: string): string {
     if (linha.cancelled) throw new Recusa(409, `A linha ${ref} já está cancelada.`);
     db.prepare('UPDATE linhas SET cancelada = 1 WHERE id = ?').run(linha.lineId);
     return linha.name;
-  })();
+  });
 }
 
 /** Adds a line as the till would: any operator, any quantity (fractional by the kilo). */
@@ -799,7 +799,7 @@ export function lancarComo(
   operadorId: number,
   obs: string,
 ): LinhaComanda {
-  return db.transaction(() => {
+  return transacao(db, () => {
     const n = numeroComanda(numero, 'numero');
     const produto = db
       .prepare('SELECT * FROM produtos WHERE id = ? OR codigo = ?')
@@ -814,5 +814,5 @@ export function lancarComo(
     inserirLinhas(db, comanda, [{ produto, quantidade, obs }], operador, agora);
     const linhas = linhasDe(db, comanda);
     return linhas[linhas.length - 1];
-  })();
+  });
 }
