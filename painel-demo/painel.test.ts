@@ -1128,6 +1128,17 @@ describe('versão publicada, app web e CORS', () => {
     });
   });
 
+  it('no endereço que publica para o pacote, uma página diz que a demonstração não tem um', async () => {
+    const padrao = await fetch(`${painel.url}/downloads/lumo-atendente.apk`);
+    expect(padrao.status).toBe(200);
+    expect(padrao.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await padrao.text()).toContain('Este é o painel de demonstração');
+    painel.comando(['versao', '--versao', '1.3.0<b>', '--url', '/baixar/atendente.apk?v=13']);
+    const novo = await fetch(`${painel.url}/baixar/atendente.apk?v=13`);
+    expect(await novo.text()).toContain('<h1>Lumo Atendente 1.3.0&#60;b&#62;</h1>');
+    expect((await fetch(`${painel.url}/downloads/lumo-atendente.apk`)).status).toBe(404);
+  });
+
   it('serve o build web, volta ao index.html nas rotas e não sai da pasta', async () => {
     const web = mkdtempSync(join(tmpdir(), 'painel-web-'));
     mkdirSync(join(web, 'js'));

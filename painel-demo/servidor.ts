@@ -37,6 +37,7 @@ import {
   parear,
   trecho,
 } from './loja';
+import { caminhoDoPacote, paginaDoPacote } from './pacote';
 
 export interface OpcoesPainel {
   /** A database file, ":memory:" (the default) or an open database. */
@@ -337,6 +338,12 @@ export async function criarPainel(opcoes: OpcoesPainel = {}): Promise<Painel> {
       // The browser asks for it on every first load; the app's mark stands in.
       res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
       res.end(req.method === 'HEAD' ? undefined : svgFavicon());
+      return;
+    }
+    const publicada = lerConfig(db, 'versao');
+    if (caminho === caminhoDoPacote(publicada)) {
+      res.writeHead(200, { 'content-type': TIPOS['.html'], 'cache-control': 'no-store' });
+      res.end(req.method === 'HEAD' ? undefined : paginaDoPacote(publicada));
       return;
     }
     let arquivo: string | null = null;
