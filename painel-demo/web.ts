@@ -24,6 +24,7 @@ const FONTES = [
   'package.json',
   'package-lock.json',
   'babel.config.js',
+  'metro.config.js',
 ];
 
 /** Newest modification time among the files the web build is made from. */
