@@ -24,7 +24,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
   },
-  web: { bundler: 'metro', output: 'single', name: 'Lumo Atendente' },
+  web: { bundler: 'metro', output: 'single', name: 'Lumo Atendente', lang: 'pt-BR' },
   plugins: [
     ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
     [
@@ -38,5 +38,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     ['expo-splash-screen', { backgroundColor: '#0d1013' }],
   ],
-  extra: servidorPadrao ? { servidorPadrao } : {},
+  extra: {
+    // Expo's command line looks for Expo Router's routes in src/app whenever that folder exists,
+    // and says so on every build; this app has no router, so name the folder it would otherwise
+    // take, which does not exist.
+    router: { root: 'app' },
+    ...(servidorPadrao ? { servidorPadrao } : {}),
+  },
 });
