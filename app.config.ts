@@ -4,6 +4,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // without it leaves the field empty.
 const servidorPadrao = process.env.LUMO_SERVIDOR_PADRAO?.trim();
 
+// The rail colour, behind the launcher icon and the splash as behind the app's top bars.
+const FUNDO = '#0d1013';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Lumo Atendente',
@@ -11,10 +14,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  backgroundColor: '#0d1013',
+  backgroundColor: FUNDO,
+  // Drawn from the mark's symbol by scripts/icones.ts.
+  icon: './assets/icone.png',
   android: {
     package: 'br.com.lumo.atendente',
     versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/icone-adaptavel.png',
+      monochromeImage: './assets/icone-monocromatico.png',
+      backgroundColor: FUNDO,
+    },
     allowBackup: false,
     permissions: ['android.permission.CAMERA'],
     blockedPermissions: [
@@ -36,7 +46,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-secure-store',
     'expo-font',
-    ['expo-splash-screen', { backgroundColor: '#0d1013' }],
+    [
+      'expo-splash-screen',
+      // 150 dp wide, the symbol's corners stay inside the circle that Android 12 and later show.
+      { backgroundColor: FUNDO, image: './assets/abertura.png', imageWidth: 150 },
+    ],
   ],
   extra: {
     // Expo's command line looks for Expo Router's routes in src/app whenever that folder exists,
