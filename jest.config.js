@@ -2,6 +2,6 @@ module.exports = {
   preset: 'jest-expo/android',
   clearMocks: true,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/bench/'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
 };
