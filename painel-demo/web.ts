@@ -65,14 +65,20 @@ export function exportarWeb(pasta: string, servidorPadrao: string | null): void 
   const nova = join(RAIZ, '.painel-demo', `build-${process.pid}`);
   rmSync(nova, { recursive: true, force: true });
   mkdirSync(dirname(nova), { recursive: true });
+  // The bundler's own report names the folder made aside, gone once moved in: it shows only when
+  // the build fails.
+  process.stdout.write(`Gerando o app web em ${pasta}…\n`);
   try {
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', nova, '--clear'], {
       cwd: RAIZ,
       env,
-      stdio: 'inherit',
+      stdio: ['ignore', 'pipe', 'pipe'],
+      maxBuffer: 16 * 1024 * 1024,
     });
   } catch (e) {
     rmSync(nova, { recursive: true, force: true });
+    const { stdout, stderr } = e as { stdout?: Buffer; stderr?: Buffer };
+    process.stderr.write(`${stdout ?? ''}${stderr ?? ''}`);
     throw e;
   }
   writeFileSync(join(nova, '.servidor-padrao'), servidorPadrao ?? '');
