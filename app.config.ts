@@ -3,6 +3,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // The panel address prefilled on the pairing screen comes from the build's environment; a build
 // without it leaves the field empty.
 const servidorPadrao = process.env.LUMO_SERVIDOR_PADRAO?.trim();
+// Only the browser tests' build shortens the panel's time limit, so that slow answers take seconds.
+const limiteMs = Number(process.env.LUMO_LIMITE_MS) || undefined;
 
 // The rail colour, behind the launcher icon and the splash as behind the app's top bars.
 const FUNDO = '#0d1013';
@@ -58,5 +60,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // take, which does not exist.
     router: { root: 'app' },
     ...(servidorPadrao ? { servidorPadrao } : {}),
+    ...(limiteMs ? { limiteMs } : {}),
   },
 });

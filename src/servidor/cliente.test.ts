@@ -1,5 +1,5 @@
 import { responder, servidorFalso, usarServidorFalso } from '../testes/servidorFalso';
-import { api, ApiErro, normalizarServidor, parear, pedir } from './cliente';
+import { api, ApiErro, cortar, normalizarServidor, parear, pedir } from './cliente';
 
 const falso = usarServidorFalso();
 
@@ -48,7 +48,8 @@ describe('api', () => {
   it.each([
     ['no error field', 500, {}, 'Erro no servidor', undefined],
     ['a null error', 500, { error: null }, 'Erro no servidor', undefined],
-    ['an empty error', 500, { error: '' }, '', undefined],
+    ['an empty error', 500, { error: '' }, 'Erro no servidor', undefined],
+    ['an error of blanks', 500, { error: '  ' }, 'Erro no servidor', undefined],
     ['a body that is not JSON', 502, '<html>', 'Erro no servidor', undefined],
     ['an empty body', 500, '', 'Erro no servidor', undefined],
     [
@@ -70,6 +71,13 @@ describe('api', () => {
     expect((erro as ApiErro).totalCents).toBe(total);
   });
 
+  it('cuts a failure text too long to show', async () => {
+    falso.resposta = responder(500, { error: 'x'.repeat(200000) });
+    const erro = (await falha(api(sessao()))) as ApiErro;
+    expect(erro.message).toHaveLength(300);
+    expect(erro.message.endsWith('…')).toBe(true);
+  });
+
   it('passes a failure with no answer on as something other than an ApiErro', async () => {
     const fechado = await servidorFalso(responder(200, {}));
     await fechado.fechar();
@@ -85,14 +93,25 @@ describe('pedir', () => {
     expect(erro).not.toBeInstanceOf(ApiErro);
   });
 
-  it('does not limit the reading of a body that started in time', async () => {
+  it('also cuts a body that stalls after the answer began', async () => {
     falso.resposta = (_, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.write('{"a":');
-      setTimeout(() => res.end('1}'), 150);
     };
-    const r = await pedir(`${falso.url}/corpo-lento`, {}, 50);
-    await expect(r.json()).resolves.toEqual({ a: 1 });
+    const erro = await falha(pedir(`${falso.url}/corpo-parado`, {}, 100));
+    expect(erro).not.toBeInstanceOf(ApiErro);
+  });
+
+  it('gives the status and the whole body of an answer within the limit', async () => {
+    falso.resposta = (_, res) => {
+      res.writeHead(201, { 'content-type': 'application/json' });
+      res.write('{"a":');
+      setTimeout(() => res.end('1}'), 30);
+    };
+    await expect(pedir(`${falso.url}/corpo-em-partes`, {}, 1000)).resolves.toEqual({
+      status: 201,
+      texto: '{"a":1}',
+    });
   });
 });
 
@@ -181,5 +200,15 @@ describe('normalizarServidor', () => {
     ['ftp://x', 'https://ftp://x'],
   ])('%j gives %j', (digitado, esperado) => {
     expect(normalizarServidor(digitado)).toBe(esperado);
+  });
+});
+
+describe('cortar', () => {
+  it.each([
+    ['a text that fits', 'Chope', 5, 'Chope'],
+    ['a longer one, marked', 'Chope gelado', 6, 'Chope…'],
+    ['never inside an emoji', 'abcd🍺x', 6, 'abcd…'],
+  ])('%s', (_, texto, max, esperado) => {
+    expect(cortar(texto, max)).toBe(esperado);
   });
 });

@@ -1,9 +1,10 @@
-import { VERSAO_APP } from './config';
+import { LIMITE_MS, VERSAO_APP } from './config';
 import type { OpcoesApi, Sessao } from './tipos';
 
 export { SERVIDOR_PADRAO, VERSAO_APP } from './config';
 
-export const LIMITE_PADRAO_MS = 15000;
+/** The time limit of every call of the comandas service and of pairing. */
+export const LIMITE_PADRAO_MS = LIMITE_MS;
 
 /** What a failure shows when the panel gave no readable reason, or a success lacks its record. */
 export const ERRO_SERVIDOR = 'Erro no servidor';
@@ -24,67 +25,126 @@ export class ApiErro extends Error {
 const cabecalhoVersao: Record<string, string> =
   VERSAO_APP !== undefined && VERSAO_APP !== '' ? { 'x-lumo-version': VERSAO_APP } : {};
 
+/** Longest failure text shown: a bad panel's 200,000-character `error` would freeze the screen. */
+export const MAX_ERRO = 300;
+
+/** A text cut to `max` UTF-16 units, never inside a surrogate pair, marked with "…" when cut. */
+export function cortar(texto: string, max: number): string {
+  if (texto.length <= max) return texto;
+  let fim = max - 1;
+  const ultimo = texto.charCodeAt(fim - 1);
+  if (ultimo >= 0xd800 && ultimo <= 0xdbff) fim -= 1;
+  return `${texto.slice(0, fim)}…`;
+}
+
+/** What came back: the status and the body text, read whole within the time limit. */
+export interface Troca {
+  status: number;
+  texto: string;
+}
+
 /**
- * One HTTP request whose wait for the response is cut at `limiteMs`. The body is read by the
- * caller afterwards, with no limit of its own. A request cancelled by the timer fails like one
- * that met a network failure.
+ * One HTTP request whose whole exchange, body included, is cut at `limiteMs`: a panel that stalls
+ * in the middle of its answer must not keep a screen waiting. A request cut by the timer fails like
+ * one that met a network failure.
  */
 export async function pedir(
   url: string,
   init: RequestInit = {},
   limiteMs: number = LIMITE_PADRAO_MS,
-): Promise<Response> {
+): Promise<Troca> {
   const controle = new AbortController();
-  const timer = setTimeout(() => controle.abort(), limiteMs);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A fetch that ignores the cancel in the middle of a body is still cut by the race.
+  const prazo = new Promise<never>((_, falhou) => {
+    timer = setTimeout(() => {
+      controle.abort();
+      falhou(new Error('Tempo esgotado'));
+    }, limiteMs);
+  });
+  const troca = (async () => {
+    const resposta = await fetch(url, { ...init, signal: controle.signal });
+    return { status: resposta.status, texto: await resposta.text() };
+  })();
+  troca.catch(() => undefined);
   try {
-    return await fetch(url, { ...init, signal: controle.signal });
+    return await Promise.race([troca, prazo]);
   } finally {
     clearTimeout(timer);
   }
 }
 
-async function lerCorpo(resposta: Response): Promise<Record<string, unknown>> {
-  let texto: string;
-  try {
-    texto = await resposta.text();
-  } catch {
-    return {};
-  }
+/** The body as a record; null when it is not empty and yet not a JSON object. */
+export function lerRegistro(texto: string): Record<string, unknown> | null {
+  if (texto.trim() === '') return {};
   try {
     const valor: unknown = JSON.parse(texto);
     return valor !== null && typeof valor === 'object' && !Array.isArray(valor)
       ? (valor as Record<string, unknown>)
-      : {};
+      : null;
   } catch {
-    return {};
+    return null;
   }
 }
+
+/** The failure that an answer with a failure status stands for. */
+export function erroDaResposta(status: number, corpo: Record<string, unknown> | null): ApiErro {
+  const erro = corpo?.error;
+  const total = corpo?.totalCents;
+  // Screens show this text as it is: an error that is not text would read "[object Object]", and
+  // an empty one would show nothing at all.
+  return new ApiErro(
+    status,
+    typeof erro === 'string' && erro.trim() !== '' ? cortar(erro, MAX_ERRO) : ERRO_SERVIDOR,
+    typeof total === 'number' && Number.isFinite(total) ? total : undefined,
+  );
+}
+
+/** The one rule for what a failed call shows: the panel's reason, or the caller's own text. */
+export function mensagemDeFalha(e: unknown, semResposta: string): string {
+  return e instanceof ApiErro ? e.message : semResposta;
+}
+
+export interface OpcoesTroca {
+  /** Headers beyond the ones every call carries. */
+  cabecalhos?: Record<string, string>;
+  limiteMs?: number;
+}
+
+/** One exchange with the comandas service: the status and the body as a record (null: unreadable). */
+export async function trocar(
+  sessao: Sessao,
+  opcoes: OpcoesApi = {},
+  extra: OpcoesTroca = {},
+): Promise<{ status: number; corpo: Record<string, unknown> | null }> {
+  const { query, body } = opcoes;
+  const { status, texto } = await pedir(
+    `${sessao.servidor}/api/pdv/v1/comandas${query ?? ''}`,
+    {
+      method: body !== undefined ? 'POST' : 'GET',
+      headers: {
+        authorization: `Bearer ${sessao.token}`,
+        'content-type': 'application/json',
+        ...cabecalhoVersao,
+        ...extra.cabecalhos,
+      },
+      body: body !== undefined ? JSON.stringify(body) : undefined,
+    },
+    extra.limiteMs,
+  );
+  return { status, corpo: lerRegistro(texto) };
+}
+
+export const sucesso = (status: number) => status >= 200 && status <= 299;
 
 /** One call of the comandas service on behalf of the paired phone. */
 export async function api(
   sessao: Sessao,
   opcoes: OpcoesApi = {},
 ): Promise<Record<string, unknown>> {
-  const { query, body } = opcoes;
-  const resposta = await pedir(`${sessao.servidor}/api/pdv/v1/comandas${query ?? ''}`, {
-    method: body !== undefined ? 'POST' : 'GET',
-    headers: {
-      authorization: `Bearer ${sessao.token}`,
-      'content-type': 'application/json',
-      ...cabecalhoVersao,
-    },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-  const corpo = await lerCorpo(resposta);
-  if (resposta.status >= 200 && resposta.status <= 299) return corpo;
-  const erro = corpo.error;
-  const total = corpo.totalCents;
-  // Screens show this text as it is: an error that is not text would read "[object Object]".
-  throw new ApiErro(
-    resposta.status,
-    typeof erro === 'string' ? erro : ERRO_SERVIDOR,
-    typeof total === 'number' && Number.isFinite(total) ? total : undefined,
-  );
+  const { status, corpo } = await trocar(sessao, opcoes);
+  if (sucesso(status)) return corpo ?? {};
+  throw erroDaResposta(status, corpo);
 }
 
 const MENSAGENS_PAREAMENTO = new Map<unknown, string>([
@@ -96,7 +156,7 @@ const SEM_SERVIDOR = 'Não foi possível falar com o servidor. Confira o endere�
 
 /** Turns a one-time code into a device token. Always fails with one of three fixed messages. */
 export async function parear(servidor: string, codigo: string): Promise<string> {
-  let resposta: Response;
+  let resposta: Troca;
   try {
     resposta = await pedir(`${servidor}/api/pdv/v1/pair`, {
       method: 'POST',
@@ -106,7 +166,7 @@ export async function parear(servidor: string, codigo: string): Promise<string> 
   } catch {
     throw new ApiErro(0, SEM_SERVIDOR);
   }
-  const corpo = await lerCorpo(resposta);
+  const corpo = lerRegistro(resposta.texto) ?? {};
   if (typeof corpo.deviceToken === 'string' && corpo.deviceToken !== '') return corpo.deviceToken;
   throw new ApiErro(resposta.status, MENSAGENS_PAREAMENTO.get(corpo.error) ?? CODIGO_INVALIDO);
 }

@@ -1,13 +1,6 @@
 import { responder, usarServidorFalso } from '../testes/servidorFalso';
 import { ApiErro } from './cliente';
-import {
-  buscarCatalogo,
-  buscarComanda,
-  buscarProdutos,
-  entrar,
-  lerVenda,
-  listarComandas,
-} from './consultas';
+import { buscarCatalogo, buscarComanda, buscarProdutos, entrar, listarComandas } from './consultas';
 
 const falso = usarServidorFalso();
 
@@ -68,9 +61,33 @@ describe('listarComandas', () => {
     expect(lista.comandas.map((c) => c.numero)).toEqual([12]);
   });
 
-  it('gives no pix list when the answer has none', async () => {
-    falso.resposta = responder(200, { regra, loja: 'x', comandas: [] });
-    await expect(listarComandas(sessao())).resolves.toMatchObject({ pix: undefined });
+  it.each([
+    ['has none', undefined],
+    ['gives something that is not a list', { key: 'a@b.com' }],
+  ])('gives no pix list when the answer %s, and still opens', async (_, pix) => {
+    falso.resposta = responder(200, { regra, loja: 'x', comandas: [comanda], pix });
+    await expect(listarComandas(sessao())).resolves.toMatchObject({
+      pix: undefined,
+      comandas: [comanda],
+    });
+  });
+
+  it('reads the extensions the panel announces, and none when they are malformed', async () => {
+    falso.resposta = responder(200, { regra, loja: 'x', comandas: [], extensoes: ['a', 3, 'b'] });
+    await expect(listarComandas(sessao())).resolves.toMatchObject({ extensoes: ['a', 'b'] });
+    falso.resposta = responder(200, { regra, loja: 'x', comandas: [], extensoes: 'a' });
+    await expect(listarComandas(sessao())).resolves.toMatchObject({ extensoes: undefined });
+  });
+
+  it('cuts names and notes a screen could not draw at once', async () => {
+    const longo = 'x'.repeat(100000);
+    falso.resposta = responder(200, {
+      comanda: { ...comanda, atendente: longo, lines: [{ ...linha, name: longo, obs: longo }] },
+    });
+    const lida = await buscarComanda(sessao(), 12);
+    expect(lida?.atendente).toHaveLength(160);
+    expect(lida?.lines?.[0].name).toHaveLength(160);
+    expect(lida?.lines?.[0].obs).toHaveLength(160);
   });
 
   it.each([
@@ -181,17 +198,5 @@ describe('entrar', () => {
   it('fails with "Erro no servidor" for an operator without a name', async () => {
     falso.resposta = responder(200, { operador: { id: 3 } });
     await erroServidor(entrar(sessao(), '1'));
-  });
-});
-
-describe('lerVenda', () => {
-  it.each([
-    [{ venda: { changeCents: 770 } }, { changeCents: 770 }],
-    [{ venda: {} }, { changeCents: undefined }],
-    [{ venda: { changeCents: 'dez' } }, { changeCents: undefined }],
-    [{}, null],
-    [{ venda: null }, null],
-  ])('reads %j as %j', (resposta, venda) => {
-    expect(lerVenda(resposta)).toEqual(venda);
   });
 });

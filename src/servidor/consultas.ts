@@ -1,8 +1,10 @@
 // Typed calls of the comandas service. Each answer is checked here, at the boundary: a success
 // answer that lacks what the screens need becomes an ApiErro "Erro no servidor", so a malformed
 // answer is reported like any other failure instead of breaking a screen. Entries of a list that
-// cannot be shown (a product without a price, a comanda without a number) are left out.
-import { api, ApiErro, ERRO_SERVIDOR } from './cliente';
+// cannot be shown (a product without a price, a comanda without a number) are left out; an
+// optional field that is malformed counts as absent; texts shown are cut to a length a screen can
+// draw at once, so a bad panel cannot freeze one.
+import { api, ApiErro, cortar, ERRO_SERVIDOR } from './cliente';
 import type {
   Catalogo,
   Categoria,
@@ -16,8 +18,11 @@ import type {
   Produto,
   Regra,
   Sessao,
-  Venda,
 } from './tipos';
+
+/** Longest name or note shown; a product of 100,000 characters would block the menu. */
+export const MAX_TEXTO = 160;
+const MAX_UNIDADE = 12;
 
 type Registro = Record<string, unknown>;
 
@@ -30,6 +35,9 @@ const texto = (v: unknown): v is string => typeof v === 'string';
 const identificador = (v: unknown): v is Identificador => texto(v) || numero(v);
 const opcional = <T>(v: unknown, ok: (v: unknown) => v is T): T | undefined =>
   ok(v) ? v : undefined;
+const textoMostrado = (v: unknown): string => cortar(exigir(v, texto), MAX_TEXTO);
+const textoOpcional = (v: unknown): string | undefined =>
+  texto(v) ? cortar(v, MAX_TEXTO) : undefined;
 
 function exigir<T>(v: unknown, ok: (v: unknown) => v is T): T {
   if (!ok(v)) throw new Malformado();
@@ -64,8 +72,8 @@ function lerChavePix(v: unknown): ChavePix {
   const r = exigir(v, registro);
   return {
     key: exigir(r.key, texto),
-    merchantName: opcional(r.merchantName, texto),
-    merchantCity: texto(r.merchantCity) ? r.merchantCity : '',
+    merchantName: textoOpcional(r.merchantName),
+    merchantCity: textoOpcional(r.merchantCity) ?? '',
     isDefault: r.isDefault === true,
   };
 }
@@ -74,9 +82,9 @@ function lerLinha(v: unknown): LinhaComanda {
   const r = exigir(v, registro);
   return {
     lineId: exigir(r.lineId, texto),
-    name: exigir(r.name, texto),
+    name: textoMostrado(r.name),
     quantity: exigir(r.quantity, numero),
-    obs: opcional(r.obs, texto),
+    obs: textoOpcional(r.obs),
     totalCents: exigir(r.totalCents, numero),
     cancelled: r.cancelled === true,
   };
@@ -93,7 +101,7 @@ function lerComanda(v: unknown, comLinhas: boolean): Comanda {
     itens: numero(r.itens) ? r.itens : 0,
     openedAt: numero(r.openedAt) ? r.openedAt : 0,
     openedBy: identificador(r.openedBy) ? r.openedBy : '',
-    atendente: opcional(r.atendente, texto),
+    atendente: textoOpcional(r.atendente),
   };
   // The list does not show lines, so lines it happens to carry are not read: a bad one must not
   // hide the comanda from the list.
@@ -110,9 +118,9 @@ function lerProduto(v: unknown): Produto {
   const preco = exigir(r.priceCents, numero);
   return {
     id: exigir(r.id, identificador),
-    name: exigir(r.name, texto),
+    name: textoMostrado(r.name),
     priceCents: preco,
-    unit: texto(r.unit) && r.unit !== '' ? r.unit : 'UN',
+    unit: texto(r.unit) && r.unit !== '' ? cortar(r.unit, MAX_UNIDADE) : 'UN',
     imagem: texto(r.imagem) && r.imagem !== '' ? r.imagem : undefined,
     categoryId: opcional(r.categoryId, identificador),
   };
@@ -120,7 +128,7 @@ function lerProduto(v: unknown): Produto {
 
 function lerCategoria(v: unknown): Categoria {
   const r = exigir(v, registro);
-  return { id: exigir(r.id, identificador), name: exigir(r.name, texto) };
+  return { id: exigir(r.id, identificador), name: textoMostrado(r.name) };
 }
 
 function lerMarca(v: unknown): MarcaLoja | undefined {
@@ -145,9 +153,10 @@ async function decodificar<T>(pedido: Promise<Registro>, ler: (r: Registro) => T
 export function listarComandas(sessao: Sessao): Promise<ListaComandas> {
   return decodificar(api(sessao), (r) => ({
     regra: lerRegra(r.regra),
-    loja: texto(r.loja) ? r.loja : '',
+    loja: textoOpcional(r.loja) ?? '',
     comandas: lista(r.comandas, (c) => lerComanda(c, false)),
-    pix: r.pix === undefined || r.pix === null ? undefined : lista(r.pix, lerChavePix),
+    pix: Array.isArray(r.pix) ? lista(r.pix, lerChavePix) : undefined,
+    extensoes: Array.isArray(r.extensoes) ? r.extensoes.filter(texto) : undefined,
   }));
 }
 
@@ -174,7 +183,7 @@ export async function buscarProdutos(sessao: Sessao, busca: string): Promise<Pro
 export function buscarCatalogo(sessao: Sessao): Promise<Catalogo> {
   return decodificar(api(sessao, { query: '?catalogo=1' }), (r) => ({
     marca: lerMarca(r.marca),
-    categorias: r.categorias === undefined ? [] : lista(r.categorias, lerCategoria),
+    categorias: Array.isArray(r.categorias) ? lista(r.categorias, lerCategoria) : [],
     produtos: lista(r.produtos, lerProduto),
     maisPedidos: Array.isArray(r.maisPedidos) ? r.maisPedidos.filter(identificador) : undefined,
     completo: r.completo === true,
@@ -186,14 +195,6 @@ export function entrar(sessao: Sessao, pin: string): Promise<Operador> {
   return decodificar(api(sessao, { body: { acao: 'login', pin } }), (r) => {
     const op = exigir(r.operador, registro);
     exigir(op.id, identificador);
-    exigir(op.name, texto);
-    return op as Operador;
+    return { ...op, name: textoMostrado(op.name) } as Operador;
   });
-}
-
-/** The sale of a payment answer, or null when the answer carries none. */
-export function lerVenda(resposta: Registro): Venda | null {
-  const venda = resposta.venda;
-  if (!registro(venda)) return null;
-  return { changeCents: numero(venda.changeCents) ? venda.changeCents : undefined };
 }

@@ -1,3 +1,4 @@
+export * from './acoes';
 export * from './cliente';
 export * from './consultas';
 export { guardado } from './guardado';

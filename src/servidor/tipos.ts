@@ -67,6 +67,12 @@ export interface ListaComandas {
   loja: string;
   comandas: Comanda[];
   pix?: ChavePix[] | null;
+  /**
+   * Optional extensions of the protocol that the panel honours, by name. "idempotency-key": the
+   * panel takes an `Idempotency-Key` header on actions and answers a repeat of a key with what it
+   * answered the first time, without doing the action again.
+   */
+  extensoes?: string[] | null;
 }
 
 export interface OklchCor {
@@ -127,6 +133,46 @@ export interface Pagamento {
   method: FormaPagamento;
   amountCents: number;
 }
+
+/** The action `lancar`: send the cart to the kitchen. */
+export interface PedidoLancar {
+  acao: 'lancar';
+  numero: number;
+  itens: ItemEnviado[];
+  operatorId: Identificador;
+}
+
+/** The action `pagar`: send the cart and take payment for the whole comanda at once. */
+export interface PedidoPagar {
+  acao: 'pagar';
+  numero: number;
+  operatorId: Identificador;
+  /** UUID v7; the panel registers at most one sale per identifier. */
+  vendaId: string;
+  totalCents: number;
+  itens: ItemEnviado[];
+  payments: [Pagamento];
+}
+
+/** The action `receber`: close the comanda by receiving its whole total. */
+export interface PedidoReceber {
+  acao: 'receber';
+  numero: number;
+  payments: [Pagamento];
+  operatorId: Identificador;
+}
+
+/** The action `transferir`: move lines to another comanda. */
+export interface PedidoTransferir {
+  acao: 'transferir';
+  de: number;
+  para: number;
+  /** null: every line that is not cancelled. */
+  lineIds: string[] | null;
+  operatorId: Identificador;
+}
+
+export type PedidoAcao = PedidoLancar | PedidoPagar | PedidoReceber | PedidoTransferir;
 
 /** Body of any answer with a failure status. */
 export interface RespostaErro {

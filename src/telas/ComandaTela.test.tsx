@@ -485,7 +485,7 @@ describe('conta', () => {
     ]);
   });
 
-  it('um recebimento aceito sem venda deixa o assistente aberto, com "Erro no servidor"', async () => {
+  it('um recebimento aceito sem venda não se confirma: o assistente fica, sem conexão', async () => {
     painel.comandas.set(5, comanda());
     painel.acao = () => ({ status: 200, corpo: { ok: true } });
     const { onVoltar } = abrir({ regra: { ...REGRA, atendenteRecebe: true } });
@@ -495,7 +495,9 @@ describe('conta', () => {
     await waitFor(() => expect(botao('Confirmar recebimento')).toBeEnabled());
     expect(onVoltar).not.toHaveBeenCalled();
     expect(screen.getByText('Assistente de recebimento')).toBeOnTheScreen();
-    expect(screen.getByText('Erro no servidor')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Sem conexão: o recebimento não foi registrado. Tente de novo.'),
+    ).toBeOnTheScreen();
   });
 
   it('"Fechar e receber" só aparece com linhas e quando quem atende pode receber', async () => {

@@ -6,7 +6,8 @@ import type { ItemPedido, MudancaCarrinho } from '../pedido/carrinho';
 import { contagemCarrinho, totalCarrinho } from '../pedido/carrinho';
 import { itensTxt, money, qtd, tempo } from '../pedido/dinheiro';
 import { idVenda } from '../pedido/identificadores';
-import { api, ApiErro, buscarComanda, ERRO_SERVIDOR, lerVenda } from '../servidor';
+import { buscarComanda, mensagemDeFalha, type Resultado } from '../servidor';
+import * as acoes from '../servidor/acoes';
 import type {
   Catalogo,
   ChavePix,
@@ -135,7 +136,7 @@ export function ComandaTela({
           setCarregadaEm(Date.now());
           setErroCarga('');
         },
-        (e: unknown) => setErroCarga(e instanceof ApiErro ? e.message : SEM_CONEXAO),
+        (e: unknown) => setErroCarga(mensagemDeFalha(e, SEM_CONEXAO)),
       ),
     [sessao, numero],
   );
@@ -191,17 +192,9 @@ export function ComandaTela({
     redesenhar();
   }
 
-  /** Posts an action; gives its answer, or null once the reason is in the action message. */
-  async function acao(
-    corpo: Record<string, unknown>,
-    offline: string,
-  ): Promise<Record<string, unknown> | null> {
-    try {
-      return await api(sessao, { body: corpo });
-    } catch (e) {
-      if (montada.current) setErroAcao(e instanceof ApiErro ? e.message : offline);
-      return null;
-    }
+  /** Puts the reason of an action that did not go through where the attendant sees it. */
+  function falhou(resultado: Resultado<unknown>, semResposta: string) {
+    if (montada.current) setErroAcao(acoes.motivo(resultado, semResposta));
   }
 
   async function enviar() {
@@ -209,9 +202,10 @@ export function ComandaTela({
     // The confirmation of an earlier order goes, so that this one's shows its full time.
     setToast('');
     const enviado = carrinho;
-    const resposta = await acao(corpoLancar(numero, enviado, operador.id), OFFLINE_LANCAR);
+    const resultado = await acoes.lancar(sessao, corpoLancar(numero, enviado, operador.id));
     terminar();
-    if (!resposta) {
+    if (resultado.situacao !== 'feita') {
+      falhou(resultado, OFFLINE_LANCAR);
       // Gone already: the list still hears of it, so a new visit of this comanda can send again.
       if (!montada.current) onVoltar();
       return;
@@ -234,60 +228,53 @@ export function ComandaTela({
   async function pagar(method: FormaPagamento, amountCents: number) {
     if (!comecar()) return;
     const enviado = carrinho;
-    const corpo = corpoPagar(numero, operador.id, vendaId, total, enviado, {
+    const pedido = corpoPagar(numero, operador.id, vendaId, total, enviado, {
       method,
       amountCents,
     });
-    let resposta: Record<string, unknown>;
-    try {
-      resposta = await api(sessao, { body: corpo });
-    } catch (e) {
-      terminar();
-      if (!montada.current) {
-        onVoltar();
-      } else if (e instanceof ApiErro) {
-        if (e.totalCents !== undefined) {
-          setTotalCorrigido(e.totalCents);
-          setModo('ver');
-          // The menu tab shows no action message: the sheet tells why, beside the new total.
-          setFolha(true);
-        }
-        setErroAcao(e.message);
-      } else {
-        setErroAcao(OFFLINE_PAGAR);
-      }
+    const resultado = await acoes.pagar(sessao, pedido);
+    terminar();
+    if (resultado.situacao === 'feita') {
+      Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(() => undefined);
+      tirarEnviado(enviado);
+      onVoltar(mensagemPaga(numero, resultado.valor));
       return;
     }
-    terminar();
-    Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(() => undefined);
-    tirarEnviado(enviado);
-    onVoltar(mensagemPaga(numero, lerVenda(resposta)));
+    if (!montada.current) {
+      onVoltar();
+      return;
+    }
+    if (resultado.situacao === 'recusada' && resultado.erro.totalCents !== undefined) {
+      setTotalCorrigido(resultado.erro.totalCents);
+      setModo('ver');
+      // The menu tab shows no action message: the sheet tells why, beside the new total.
+      setFolha(true);
+    }
+    falhou(resultado, OFFLINE_PAGAR);
   }
 
   async function receber(method: FormaPagamento, amountCents: number) {
     if (!comecar()) return;
-    const resposta = await acao(
+    const resultado = await acoes.receber(
+      sessao,
       corpoReceber(numero, { method, amountCents }, operador.id),
-      OFFLINE_RECEBER,
     );
     terminar();
-    const venda = resposta ? lerVenda(resposta) : null;
-    // Without `venda` the panel did not confirm the payment: the wizard stays where it is and
-    // says so, instead of leaving the attendant with a tap that did nothing.
-    if (venda) onVoltar(mensagemRecebida(numero, venda));
+    if (resultado.situacao === 'feita') onVoltar(mensagemRecebida(numero, resultado.valor));
     else if (!montada.current) onVoltar();
-    else if (resposta) setErroAcao(ERRO_SERVIDOR);
+    else falhou(resultado, OFFLINE_RECEBER);
   }
 
   async function transferir(para: number, lineIds: string[] | null) {
     if (!comecar()) return;
-    const resposta = await acao(
+    const resultado = await acoes.transferir(
+      sessao,
       corpoTransferir(numero, para, lineIds, operador.id),
-      OFFLINE_TRANSFERIR,
     );
     terminar();
-    if (resposta) onVoltar(mensagemTransferida(numero, para));
+    if (resultado.situacao === 'feita') onVoltar(mensagemTransferida(numero, para));
     else if (!montada.current) onVoltar();
+    else falhou(resultado, OFFLINE_TRANSFERIR);
   }
 
   // A sub-screen opens clean: the reason of an earlier attempt was already shown on this screen.

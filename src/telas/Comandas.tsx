@@ -13,7 +13,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { ApiErro, listarComandas } from '../servidor';
+import { ApiErro, listarComandas, mensagemDeFalha } from '../servidor';
 import type { Catalogo, ListaComandas, Operador, Sessao } from '../servidor/tipos';
 import {
   Aviso,
@@ -146,7 +146,7 @@ export function Comandas({
           // Gone already (signed out): a late 401 must not forget a pairing made since.
           if (!vivo.current) return;
           if (e instanceof ApiErro && e.status === 401) onSair(true);
-          else setErroCarga(e instanceof ApiErro ? e.message : SEM_CONEXAO);
+          else setErroCarga(mensagemDeFalha(e, SEM_CONEXAO));
         },
       ),
     [sessao, onSair],

@@ -3,7 +3,17 @@
 import type { ItemPedido } from '../pedido/carrinho';
 import { paraItensEnviados } from '../pedido/carrinho';
 import { money } from '../pedido/dinheiro';
-import type { Comanda, Identificador, Pagamento, Regra, Venda } from '../servidor/tipos';
+import type {
+  Comanda,
+  Identificador,
+  Pagamento,
+  PedidoLancar,
+  PedidoPagar,
+  PedidoReceber,
+  PedidoTransferir,
+  Regra,
+  Venda,
+} from '../servidor/tipos';
 
 /**
  * The unsent carts of the comandas, kept by the list from sign-in to sign-out, and the numbers
@@ -52,7 +62,7 @@ export function corpoLancar(
   numero: number,
   carrinho: readonly ItemPedido[],
   operatorId: Identificador,
-): Record<string, unknown> {
+): PedidoLancar {
   return { acao: 'lancar', numero, itens: paraItensEnviados(carrinho), operatorId };
 }
 
@@ -63,7 +73,7 @@ export function corpoPagar(
   totalCents: number,
   carrinho: readonly ItemPedido[],
   pagamento: Pagamento,
-): Record<string, unknown> {
+): PedidoPagar {
   return {
     acao: 'pagar',
     numero,
@@ -79,7 +89,7 @@ export function corpoReceber(
   numero: number,
   pagamento: Pagamento,
   operatorId: Identificador,
-): Record<string, unknown> {
+): PedidoReceber {
   return { acao: 'receber', numero, payments: [pagamento], operatorId };
 }
 
@@ -88,7 +98,7 @@ export function corpoTransferir(
   para: number,
   lineIds: string[] | null,
   operatorId: Identificador,
-): Record<string, unknown> {
+): PedidoTransferir {
   return { acao: 'transferir', de, para, lineIds, operatorId };
 }
 
