@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { abrirBanco } from './banco';
-import { executarComando, regrasDe, separar, versaoDe } from './comandos';
+import { executarComando, regrasDe, separar, simNao, versaoDe } from './comandos';
 import { Recusa } from './loja';
 import { type OpcoesPainel, criarPainel } from './servidor';
 
@@ -17,6 +17,7 @@ export function caminhoBanco(op: Map<string, string>): string {
 export function opcoesServidor(op: Map<string, string>): OpcoesPainel {
   const web = op.get('web') ?? resolve(RAIZ, 'dist');
   const limite = op.get('limite-aparelhos');
+  const idempotencia = op.get('idempotencia');
   return {
     db: caminhoBanco(op),
     porta: Number(op.get('porta') ?? process.env.PORT ?? 8080),
@@ -25,6 +26,7 @@ export function opcoesServidor(op: Map<string, string>): OpcoesPainel {
     regras: regrasDe(op),
     versao: versaoDe(op),
     ...(limite !== undefined ? { limiteAparelhos: Number(limite) } : {}),
+    ...(idempotencia !== undefined ? { idempotencia: simNao(idempotencia) } : {}),
   };
 }
 

@@ -24,7 +24,9 @@ import {
 
 export const AJUDA = `Uso: npm run painel -- <comando> [opções]   (banco: --db <arquivo> ou PAINEL_DB)
 
-  servir [--porta 8080] [--host 127.0.0.1] [--web dist]   liga o painel
+  servir [--porta 8080] [--host 127.0.0.1] [--web dist] [--idempotencia sim|nao]
+                                    liga o painel (nao: ignora Idempotency-Key, como um painel
+                                    que não conhece a extensão)
   codigo [atendente|caixa]          gera um código de pareamento (vale 10 minutos)
   aparelhos                         lista os aparelhos pareados
   revogar <id>                      revoga um aparelho
@@ -69,7 +71,7 @@ function inteiro(texto: string | undefined, nome: string): number {
   return Number(texto);
 }
 
-function simNao(texto: string): boolean {
+export function simNao(texto: string): boolean {
   if (/^(sim|s|true|1)$/i.test(texto)) return true;
   if (/^(nao|não|n|false|0)$/i.test(texto)) return false;
   throw new Recusa(400, `Use sim ou nao, não "${texto}".`);

@@ -5,6 +5,10 @@ import type {
   LinhaComanda,
   ListaComandas,
   Operador,
+  PedidoLancar,
+  PedidoPagar,
+  PedidoReceber,
+  PedidoTransferir,
   Produto,
 } from '../src/servidor/tipos';
 import { type Banco, type Regras, hashPin, lerConfig, transacao } from './banco';
@@ -23,6 +27,12 @@ export class Recusa extends Error {
 }
 
 type Corpo = Record<string, unknown>;
+
+/**
+ * A posted body before validation: the fields of the app's request record, each still of unknown
+ * type. Validators read it by the record's own field names, so the panel and the app cannot drift.
+ */
+type Entrada<T> = { [K in keyof T]?: unknown };
 
 export interface Aparelho {
   id: number;
@@ -573,7 +583,7 @@ function login(db: Banco, aparelho: Aparelho, corpo: Corpo, { origem, agora }: C
   throw new Recusa(403, 'PIN não confere. Tente de novo.');
 }
 
-function lancar(db: Banco, aparelho: Aparelho, corpo: Corpo): Corpo {
+function lancar(db: Banco, aparelho: Aparelho, corpo: Entrada<PedidoLancar>): Corpo {
   const numero = numeroComanda(corpo.numero, 'numero');
   const itens = itensDe(db, corpo.itens);
   const operador = operadorDaAcao(db, aparelho, corpo.operatorId);
@@ -582,7 +592,7 @@ function lancar(db: Banco, aparelho: Aparelho, corpo: Corpo): Corpo {
   return { ok: true, comanda: buscarComanda(db, numero) };
 }
 
-function pagar(db: Banco, aparelho: Aparelho, corpo: Corpo): Corpo {
+function pagar(db: Banco, aparelho: Aparelho, corpo: Entrada<PedidoPagar>): Corpo {
   const numero = numeroComanda(corpo.numero, 'numero');
   const operador = operadorDaAcao(db, aparelho, corpo.operatorId);
   const { vendaId } = corpo;
@@ -655,7 +665,7 @@ function pagar(db: Banco, aparelho: Aparelho, corpo: Corpo): Corpo {
   );
 }
 
-function receber(db: Banco, aparelho: Aparelho, corpo: Corpo): Corpo {
+function receber(db: Banco, aparelho: Aparelho, corpo: Entrada<PedidoReceber>): Corpo {
   const numero = numeroComanda(corpo.numero, 'numero');
   const pagamento = pagamentoDe(corpo.payments);
   const operador = operadorDaAcao(db, aparelho, corpo.operatorId);
@@ -685,7 +695,7 @@ function receber(db: Banco, aparelho: Aparelho, corpo: Corpo): Corpo {
   );
 }
 
-function transferir(db: Banco, aparelho: Aparelho, corpo: Corpo): Corpo {
+function transferir(db: Banco, aparelho: Aparelho, corpo: Entrada<PedidoTransferir>): Corpo {
   const de = numeroComanda(corpo.de, 'de');
   const para = numeroComanda(corpo.para, 'para');
   const { lineIds } = corpo;

@@ -1032,6 +1032,93 @@ describe('transferir', () => {
   });
 });
 
+describe('Idempotency-Key', () => {
+  const comChave = (token: string, chave: string, corpo: unknown) =>
+    pedir('/api/pdv/v1/comandas', {
+      method: 'POST',
+      headers: { ...cabecalhos(token), 'idempotency-key': chave },
+      body: JSON.stringify(corpo),
+    });
+  const pedido = { acao: 'lancar', numero: 12, itens: [item(101, 2)], operatorId: 1 };
+  const linhas = () => painel.db.prepare('SELECT COUNT(*) AS n FROM linhas').get();
+
+  it('anuncia a extensão na lista', async () => {
+    const { corpo } = await consultar(await novoToken());
+    expect(corpo.extensoes).toEqual(['idempotency-key']);
+  });
+
+  it('responde a repetição com a resposta guardada, sem lançar de novo', async () => {
+    const token = await novoToken();
+    const primeira = await comChave(token, 'k-1', pedido);
+    expect(primeira.status).toBe(200);
+    expect(await comChave(token, 'k-1', pedido)).toEqual(primeira);
+    expect(linhas()).toEqual({ n: 1 });
+    await comChave(token, 'k-2', pedido);
+    expect(linhas()).toEqual({ n: 2 });
+  });
+
+  it('lança uma vez só quando a resposta se perdeu e o mesmo pedido volta', async () => {
+    painel.comando(['falha', 'fechar', '--em', 'lancar']);
+    const token = await novoToken();
+    await expect(comChave(token, 'k-1', pedido)).rejects.toThrow();
+    expect((await comChave(token, 'k-1', pedido)).status).toBe(200);
+    expect(linhas()).toEqual({ n: 1 });
+  });
+
+  it('recusa a chave já usada com outro corpo, com 422 e texto legível, sem mudar nada', async () => {
+    const token = await novoToken();
+    await comChave(token, 'k-1', pedido);
+    const antes = estado();
+    const outra = await comChave(token, 'k-1', { ...pedido, itens: [item(101, 3)] });
+    expect(outra).toEqual({
+      status: 422,
+      corpo: { error: 'Esta chave de idempotência já foi usada com outro pedido.' },
+    });
+    expect(estado()).toEqual(antes);
+  });
+
+  it('não guarda uma recusa: a mesma chave vale quando o pedido passa a ser aceito', async () => {
+    const token = await novoToken();
+    painel.comando(['lancar', '12', '101']);
+    painel.comando(['caixa', '12']);
+    expect((await comChave(token, 'k-1', pedido)).status).toBe(409);
+    painel.comando(['devolver', '12']);
+    expect((await comChave(token, 'k-1', pedido)).status).toBe(200);
+    expect(linhas()).toEqual({ n: 2 });
+  });
+
+  it('cada aparelho tem as suas chaves, e uma chave vale 24 horas', async () => {
+    const [a, b] = [await novoToken(), await novoToken()];
+    await comChave(a, 'k-1', pedido);
+    await comChave(b, 'k-1', pedido);
+    expect(linhas()).toEqual({ n: 2 });
+    painel.db.prepare('UPDATE chaves SET criada = criada - ?').run(24 * 60 * 60 * 1000);
+    await comChave(a, 'k-1', pedido);
+    expect(linhas()).toEqual({ n: 3 });
+  });
+
+  it('recusa uma chave fora de forma', async () => {
+    const r = await comChave(await novoToken(), 'k'.repeat(201), pedido);
+    expect(r.status).toBe(400);
+    expect(linhas()).toEqual({ n: 0 });
+  });
+
+  describe('com a extensão desligada', () => {
+    beforeEach(async () => {
+      await painel.fechar();
+      painel = await criarPainel({ idempotencia: false });
+    });
+
+    it('não anuncia nada e ignora a chave, como o protocolo sozinho', async () => {
+      const token = await novoToken();
+      expect((await consultar(token)).corpo.extensoes).toBeUndefined();
+      await comChave(token, 'k-1', pedido);
+      await comChave(token, 'k-1', pedido);
+      expect(linhas()).toEqual({ n: 2 });
+    });
+  });
+});
+
 describe('falhas injetadas', () => {
   it('"fechar" grava a venda e corta a conexão; repetir devolve a mesma venda', async () => {
     painel.comando(['regras', '--pagamento', 'na_hora']);

@@ -4,6 +4,7 @@ import { type IncomingMessage, type ServerResponse, createServer } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 
+import { EXTENSAO_IDEMPOTENCIA } from '../src/servidor/tipos';
 import { svgFavicon } from '../src/ui/marcaGeometria';
 import {
   type Banco,
@@ -12,6 +13,7 @@ import {
   abrirBanco,
   gravarConfig,
   lerConfig,
+  transacao,
 } from './banco';
 import { CATEGORIAS } from './cardapio';
 import { aplicarRegras, aplicarVersao, executarComando } from './comandos';
@@ -23,6 +25,7 @@ import {
   listarFalhas,
   tomarFalha,
 } from './falhas';
+import { consultarChave, guardarChave, prepararChaves } from './idempotencia';
 import { fotoProduto, logoLoja } from './imagens';
 import {
   type Aparelho,
@@ -54,6 +57,11 @@ export interface OpcoesPainel {
   segredoTeste?: string;
   /** The clock of the PIN waits and the pairing windows; tests move it instead of waiting. */
   relogio?: () => number;
+  /**
+   * Honours `Idempotency-Key` on actions and announces it in the list answer (the default); false
+   * makes a panel that knows nothing of it, as the protocol alone has it.
+   */
+  idempotencia?: boolean;
 }
 
 export interface Painel {
@@ -122,7 +130,10 @@ function lerCorpo(req: IncomingMessage): Promise<Buffer> {
 function cors(res: ServerResponse): void {
   res.setHeader('access-control-allow-origin', '*');
   res.setHeader('access-control-allow-methods', 'GET, HEAD, POST, OPTIONS');
-  res.setHeader('access-control-allow-headers', 'authorization, content-type, x-lumo-version');
+  res.setHeader(
+    'access-control-allow-headers',
+    'authorization, content-type, x-lumo-version, idempotency-key',
+  );
   res.setHeader('access-control-max-age', '600');
 }
 
@@ -193,9 +204,20 @@ function lerJson(bytes: Buffer): CorpoLido {
   return defeito === null ? { valor, falhou: false } : { falhou: true, motivo: defeito };
 }
 
-function consulta(db: Banco, query: URLSearchParams, base: string): Resposta {
+function consulta(
+  db: Banco,
+  query: URLSearchParams,
+  base: string,
+  idempotencia: boolean,
+): Resposta {
   const chaves = [...new Set(query.keys())];
-  if (chaves.length === 0) return { status: 200, corpo: { ...listar(db) } };
+  if (chaves.length === 0) {
+    const lista = listar(db);
+    return {
+      status: 200,
+      corpo: idempotencia ? { ...lista, extensoes: [EXTENSAO_IDEMPOTENCIA] } : { ...lista },
+    };
+  }
   if (chaves.length > 1) return erro(400, 'Use uma consulta por vez.');
   const [chave] = chaves;
   const valor = query.get(chave) ?? '';
@@ -218,6 +240,34 @@ function consulta(db: Banco, query: URLSearchParams, base: string): Resposta {
   }
 }
 
+/**
+ * An action under a key: a key already answered gets its stored answer and nothing is done again;
+ * a known key with another body is refused. The check, the action and the stored answer are one
+ * transaction, so two copies of one request racing each other still do it once.
+ */
+function acaoComChave(
+  db: Banco,
+  aparelho: Aparelho,
+  chave: string,
+  corpo: Record<string, unknown>,
+  chamada: Chamada,
+): Resposta {
+  const texto = JSON.stringify(corpo);
+  return transacao(db, (): Resposta => {
+    const achada = consultarChave(db, aparelho.id, chave, texto);
+    if (achada.tipo === 'invalida') {
+      return erro(400, 'Chave de idempotência (Idempotency-Key) inválida.');
+    }
+    if (achada.tipo === 'outro-corpo') {
+      return erro(422, 'Esta chave de idempotência já foi usada com outro pedido.');
+    }
+    if (achada.tipo === 'repetida') return achada.resposta;
+    const resposta = { status: 200, corpo: executarAcao(db, aparelho, corpo, chamada) };
+    guardarChave(db, aparelho.id, chave, texto, resposta);
+    return resposta;
+  });
+}
+
 function servicoComandas(
   db: Banco,
   req: IncomingMessage,
@@ -225,17 +275,24 @@ function servicoComandas(
   corpo: CorpoLido | undefined,
   base: string,
   chamada: Chamada,
+  idempotencia: boolean,
 ): Resposta {
   const aparelho: Aparelho | null = autenticar(db, req.headers.authorization);
   if (!aparelho) return erro(401, 'unauthorized');
-  if (req.method === 'GET') return consulta(db, query, base);
+  if (req.method === 'GET') return consulta(db, query, base, idempotencia);
   if (!corpo) return erro(400, 'O corpo do pedido não é um JSON válido.');
   if (corpo.falhou) return erro(400, corpo.motivo);
   const v = corpo.valor;
   if (v === null || typeof v !== 'object' || Array.isArray(v)) {
     return erro(400, 'O corpo do pedido deve ser um objeto JSON.');
   }
-  return { status: 200, corpo: executarAcao(db, aparelho, v as Record<string, unknown>, chamada) };
+  const acao = v as Record<string, unknown>;
+  const chave = req.headers['idempotency-key'];
+  // A PIN is never answered from memory: each try must count against the device.
+  if (idempotencia && typeof chave === 'string' && acao.acao !== 'login') {
+    return acaoComChave(db, aparelho, chave, acao, chamada);
+  }
+  return { status: 200, corpo: executarAcao(db, aparelho, acao, chamada) };
 }
 
 function api(
@@ -246,11 +303,12 @@ function api(
   corpo: CorpoLido | undefined,
   base: string,
   chamada: Chamada,
+  idempotencia: boolean,
 ): Resposta {
   switch (caminho) {
     case 'comandas':
       if (req.method !== 'GET' && req.method !== 'POST') return erro(405, 'Método não aceito.');
-      return servicoComandas(db, req, query, corpo, base, chamada);
+      return servicoComandas(db, req, query, corpo, base, chamada, idempotencia);
     case 'pair': {
       if (req.method !== 'POST') return erro(405, 'Método não aceito.');
       const v = corpo?.valor;
@@ -277,6 +335,8 @@ function iguaisTexto(a: string, b: string): boolean {
 /** Starts a panel; the tests start one per run on a free port with a store in memory. */
 export async function criarPainel(opcoes: OpcoesPainel = {}): Promise<Painel> {
   const db = typeof opcoes.db === 'object' ? opcoes.db : abrirBanco(opcoes.db ?? ':memory:');
+  const idempotencia = opcoes.idempotencia ?? true;
+  prepararChaves(db);
   if (opcoes.regras) aplicarRegras(db, opcoes.regras);
   if (opcoes.versao) aplicarVersao(db, opcoes.versao);
   if (opcoes.limiteAparelhos !== undefined)
@@ -443,7 +503,7 @@ export async function criarPainel(opcoes: OpcoesPainel = {}): Promise<Painel> {
       if (caminho === 'pair' && pareamentoBloqueado(chamada.origem, chamada.agora)) {
         resposta = erro(429, 'too-many-attempts');
       } else {
-        resposta = api(db, req, caminho, url.searchParams, corpo, base, chamada);
+        resposta = api(db, req, caminho, url.searchParams, corpo, base, chamada, idempotencia);
       }
     } catch (e) {
       if (!(e instanceof Recusa)) throw e;

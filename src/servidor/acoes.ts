@@ -14,9 +14,6 @@ import type {
   Venda,
 } from './tipos';
 
-/** The extension a panel announces in its list answer when it honours `Idempotency-Key`. */
-export const EXTENSAO_IDEMPOTENCIA = 'idempotency-key';
-
 export type Resultado<T> =
   | { situacao: 'feita'; valor: T }
   | { situacao: 'recusada'; erro: ApiErro }

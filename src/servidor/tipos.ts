@@ -75,6 +75,9 @@ export interface ListaComandas {
   extensoes?: string[] | null;
 }
 
+/** The extension a panel announces in `extensoes` when it honours `Idempotency-Key` on actions. */
+export const EXTENSAO_IDEMPOTENCIA = 'idempotency-key';
+
 export interface OklchCor {
   l: number;
   c: number;
