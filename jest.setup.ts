@@ -8,6 +8,11 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
+// What the phone keeps that is not a secret, in memory; emptied after each test.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
 // The secure store as a Map, with the key rule of the real module. A test may swap an
 // operation for a failing one; the working one is put back after each test.
 jest.mock('expo-secure-store', () => {
@@ -88,6 +93,7 @@ beforeEach(() => {
 afterEach(() => {
   const erros = errosNoConsole;
   errosNoConsole = [];
+  require('@react-native-async-storage/async-storage').__INTERNAL_MOCK_STORAGE__ = {};
   const secureStore = require('expo-secure-store');
   secureStore.__loja.clear();
   for (const [nome, operacao] of Object.entries(secureStore.__operacoes)) {

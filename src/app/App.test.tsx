@@ -239,6 +239,62 @@ describe('signing out', () => {
   });
 });
 
+describe('the carts kept on the phone', () => {
+  const CHOPE = { id: 1, name: 'Chope', priceCents: 1200, unit: 'UN' };
+  const linha = (key: number) => ({ key, produto: CHOPE, quantity: 2, obs: '' });
+  const carrinho = (numero: number) => props.comandas.rascunhos.rascunho(numero).carrinho;
+
+  async function comCarrinho() {
+    guardar({ ...PAREADO, ...OPERADOR });
+    await iniciar();
+    props.comandas.rascunhos.mudarCarrinho(5, [linha(1)]);
+    await act(async () => jest.runOnlyPendingTimers());
+  }
+
+  it('are read back before the list shows, and saved when the app goes to the background', async () => {
+    await comCarrinho();
+    props.comandas.rascunhos.mudarCarrinho(8, [linha(2)]);
+    const { AppState } = require('react-native');
+    const ouvintes = (AppState.addEventListener as jest.Mock).mock.calls.map(
+      (c: [string, (estado: string) => void]) => c[1],
+    );
+    await act(async () => {
+      for (const ouvinte of ouvintes) ouvinte('background');
+    });
+    screen.unmount();
+    for (const k of Object.keys(props)) delete props[k];
+    await iniciar();
+    expect(carrinho(5)).toEqual([linha(1)]);
+    expect(carrinho(8)).toEqual([linha(2)]);
+  });
+
+  it('stay with their attendant through a sign-out; another attendant does not see them', async () => {
+    await comCarrinho();
+    await act(async () => props.comandas.onSair());
+    await act(async () => props.login.onEntrou({ id: 2, name: 'Bruno' }));
+    expect(carrinho(5)).toEqual([]);
+    await act(async () => props.comandas.onSair());
+    await act(async () => props.login.onEntrou({ id: 1, name: 'Ana' }));
+    expect(carrinho(5)).toEqual([linha(1)]);
+  });
+
+  it('are all deleted when the phone forgets the store', async () => {
+    await comCarrinho();
+    await act(async () => props.comandas.onSair(true));
+    const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it('that cannot be read do not hold the start-up', async () => {
+    const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
+    jest.mocked(AsyncStorage.getAllKeys).mockRejectedValueOnce(new Error('corrompido'));
+    guardar({ ...PAREADO, ...OPERADOR });
+    await iniciar();
+    expect(screen.getByText('comandas')).toBeOnTheScreen();
+    expect(carrinho(5)).toEqual([]);
+  });
+});
+
 describe('version check', () => {
   // The app's version in tests is 1.0.0.
   const publicada = (versaoMinima: string | null) => ({

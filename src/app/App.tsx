@@ -9,13 +9,15 @@ import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AtualizarObrigatorio } from '../atualizacao/AtualizarObrigatorio';
 import { ComFaixaDeVersao } from '../atualizacao/ComFaixaDeVersao';
 import { useAtualizacao } from '../atualizacao/useAtualizacao';
+import { criarRascunhos, type Rascunhos } from '../pedido/rascunhos';
 import { buscarCatalogo, guardado, type Catalogo, type Operador, type Sessao } from '../servidor';
+import { armazemLocal } from '../servidor/armazem';
 import { Comandas } from '../telas/Comandas';
 import { Login } from '../telas/Login';
 import { Parear } from '../telas/Parear';
@@ -48,7 +50,9 @@ function operadorValido(valor: unknown): valor is Operador {
  * The start-up reads. A store that fails, or an operator text that is not valid JSON, counts as
  * nothing stored: the app must never stay behind the splash.
  */
-async function lerEstadoGuardado(): Promise<{ sessao: Sessao | null; operador: Operador | null }> {
+async function lerEstadoGuardado(
+  rascunhos: Rascunhos,
+): Promise<{ sessao: Sessao | null; operador: Operador | null }> {
   let sessao: Sessao | null = null;
   let operador: Operador | null = null;
   try {
@@ -63,7 +67,10 @@ async function lerEstadoGuardado(): Promise<{ sessao: Sessao | null; operador: O
     operador = null;
   }
   // An operator left behind without a pairing belongs to a store this phone no longer speaks to.
-  return { sessao, operador: sessao ? operador : null };
+  if (!sessao) return { sessao, operador: null };
+  // The carts come back before the list shows, so none of their units is missing from it.
+  if (operador) await rascunhos.abrir({ servidor: sessao.servidor, operador: operador.id });
+  return { sessao, operador };
 }
 
 type CorMarca = NonNullable<Catalogo['marca']>['cor'] | null;
@@ -86,6 +93,8 @@ export default function App() {
   // Kept apart from the catalogue so that it changes only when the colour does: the palette is
   // computed again only then.
   const [corMarca, setCorMarca] = useState<CorMarca>(null);
+  // The carts of the signed-in attendant, kept on the phone.
+  const [rascunhos] = useState(() => criarRascunhos(armazemLocal));
 
   // The pairing in force, read by catalogue answers when they arrive.
   const sessaoAtual = useRef<Sessao | null>(null);
@@ -98,7 +107,7 @@ export default function App() {
 
   useEffect(() => {
     let vivo = true;
-    void lerEstadoGuardado().then((lido) => {
+    void lerEstadoGuardado(rascunhos).then((lido) => {
       if (!vivo) return;
       setSessao(lido.sessao);
       setOperador(lido.operador);
@@ -107,7 +116,15 @@ export default function App() {
     return () => {
       vivo = false;
     };
-  }, []);
+  }, [rascunhos]);
+
+  // The system may end an app in the background without a word: what is not saved yet goes now.
+  useEffect(() => {
+    const assinatura = AppState.addEventListener('change', (estado) => {
+      if (estado !== 'active') void rascunhos.gravarAgora();
+    });
+    return () => assinatura.remove();
+  }, [rascunhos]);
 
   useEffect(() => {
     if (pronto) SplashScreen.hideAsync().catch(() => undefined);
@@ -137,21 +154,37 @@ export default function App() {
   }, [conectado, sessao, recarregarCatalogo]);
 
   const onPareado = useCallback((nova: Sessao) => setSessao(nova), []);
-  const onEntrou = useCallback((op: Operador) => setOperador(op), []);
+  const onEntrou = useCallback(
+    (op: Operador) => {
+      const pareada = sessaoAtual.current;
+      if (!pareada) return;
+      void rascunhos
+        .abrir({ servidor: pareada.servidor, operador: op.id })
+        .then(() => setOperador(op));
+    },
+    [rascunhos],
+  );
 
-  const onSair = useCallback((esquecer = false) => {
-    void (async () => {
-      // A failing store does not keep anybody signed in: the screens move on regardless.
-      await guardado.salvarOperador(null).catch(() => undefined);
-      setOperador(null);
-      if (!esquecer) return;
-      await guardado.esquecerToken().catch(() => undefined);
-      sessaoAtual.current = null;
-      setSessao(null);
-      setCatalogo(null);
-      setCorMarca(null);
-    })();
-  }, []);
+  const onSair = useCallback(
+    (esquecer = false) => {
+      void (async () => {
+        // A failing store does not keep anybody signed in: the screens move on regardless.
+        await guardado.salvarOperador(null).catch(() => undefined);
+        // The attendant's carts stay on the phone for their next sign-in, unless the phone
+        // forgets the store: then nobody's carts belong here any more.
+        if (esquecer) await rascunhos.esquecerTudo();
+        else await rascunhos.fechar();
+        setOperador(null);
+        if (!esquecer) return;
+        await guardado.esquecerToken().catch(() => undefined);
+        sessaoAtual.current = null;
+        setSessao(null);
+        setCatalogo(null);
+        setCorMarca(null);
+      })();
+    },
+    [rascunhos],
+  );
   const onRevogado = useCallback(() => onSair(true), [onSair]);
 
   if (!pronto) return <View style={estilos.rail} />;
@@ -167,6 +200,7 @@ export default function App() {
         catalogo={catalogo}
         recarregarCatalogo={recarregarCatalogo}
         onSair={onSair}
+        rascunhos={rascunhos}
       />
     );
 

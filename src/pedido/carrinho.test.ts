@@ -8,6 +8,7 @@ import {
   menosNaLinha,
   paraItensEnviados,
   quantidadePorProduto,
+  restoDoCarrinho,
   sugerirObs,
   tirarDoProduto,
   totalCarrinho,
@@ -175,5 +176,30 @@ describe('totals and what is sent', () => {
     c = mais(mais(c, picanha), picanha);
     const q = quantidadePorProduto(c);
     expect([q.get(1), q.get('c'), q.get(3)]).toEqual([3, 1, undefined]);
+  });
+});
+
+const linha = (key: number, quantity: number, obs = ''): ItemPedido => ({
+  key,
+  produto: { id: key * 10, name: `P${key}`, priceCents: 250, unit: 'UN' },
+  quantity,
+  obs,
+});
+
+describe('o que fica no carrinho depois de um envio', () => {
+  it('o próprio carrinho enviado sai todo', () => {
+    const enviado = [linha(1, 2), linha(2, 1)];
+    expect(restoDoCarrinho(enviado, enviado)).toEqual([]);
+  });
+
+  it('o que foi acrescentado durante o envio fica', () => {
+    const enviado = [linha(1, 2)];
+    const atual = [linha(1, 3, 'Sem sal'), linha(2, 1)];
+    expect(restoDoCarrinho(atual, enviado)).toEqual([linha(1, 1, 'Sem sal'), linha(2, 1)]);
+  });
+
+  it('uma linha reduzida ou tirada durante o envio não volta', () => {
+    const enviado = [linha(1, 3), linha(2, 1)];
+    expect(restoDoCarrinho([linha(1, 2)], enviado)).toEqual([]);
   });
 });

@@ -119,3 +119,22 @@ export function quantidadePorProduto(
 export function paraItensEnviados(carrinho: readonly ItemPedido[]): ItemEnviado[] {
   return carrinho.map((l) => ({ productId: l.produto.id, quantity: l.quantity, obs: l.obs }));
 }
+
+/**
+ * The cart once `enviado` has reached the panel: the units sent leave it, and whatever was added
+ * while the request was under way stays to be sent next. Lines keep their key through quantity and
+ * note changes, which is how a sent line is recognised.
+ */
+export function restoDoCarrinho(
+  atual: readonly ItemPedido[],
+  enviado: readonly ItemPedido[],
+): ItemPedido[] {
+  if (atual === enviado) return [];
+  const enviadas = new Map(enviado.map((l) => [l.key, l.quantity]));
+  const resto: ItemPedido[] = [];
+  for (const linha of atual) {
+    const quantity = linha.quantity - (enviadas.get(linha.key) ?? 0);
+    if (quantity > 0) resto.push(quantity === linha.quantity ? linha : { ...linha, quantity });
+  }
+  return resto;
+}

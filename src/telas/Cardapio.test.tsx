@@ -7,7 +7,13 @@ import type { ItemPedido } from '../pedido/carrinho';
 import type { Catalogo, Produto, Sessao } from '../servidor/tipos';
 import { servidorFalso, responder } from '../testes/servidorFalso';
 import { act, fireEvent, renderizar, screen, waitFor } from '../testes/renderizar';
-import { Cardapio, ESPERA_BUSCA_MS, FolhaCarrinho, useBuscaProdutos } from './Cardapio';
+import {
+  BUSCA_FALHOU,
+  Cardapio,
+  ESPERA_BUSCA_MS,
+  FolhaCarrinho,
+  useBuscaProdutos,
+} from './Cardapio';
 
 jest.mock('../servidor', () => {
   const real = jest.requireActual('../servidor');
@@ -64,7 +70,7 @@ function Mesa({
   const [busca, setBusca] = useState('');
   const [chip, setChip] = useState<string | null>(null);
   const [camera, setCamera] = useState(false);
-  const { resultados, buscando } = useBuscaProdutos(SESSAO, busca);
+  const { resultados, buscando, falhou } = useBuscaProdutos(SESSAO, busca);
   return (
     <>
       {menu ? (
@@ -77,6 +83,7 @@ function Mesa({
           onBusca={setBusca}
           resultados={resultados}
           buscando={buscando}
+          buscaFalhou={falhou}
           chip={chip}
           onChip={setChip}
           camera={camera}
@@ -530,6 +537,28 @@ describe('searching', () => {
     tocar('Limpar busca');
     expect(screen.getByLabelText('Buscar produto').props.value).toBe('');
     expect(screen.queryByRole('button', { name: 'Limpar busca' })).toBeNull();
+  });
+
+  it.each([
+    ['with local matches, lists them and says the server search failed', 'pic', ['Picanha']],
+    ['without any, says the search failed, never that nothing was found', 'feij', []],
+  ])('a failed search %s', async (_, texto, listados) => {
+    servidor.buscarProdutos.mockRejectedValue(new Error('sem rede'));
+    renderizar(<Mesa />);
+    buscar(texto);
+    await esperar(ESPERA_BUSCA_MS);
+    expect(nomesListados()).toEqual(listados);
+    expect(screen.queryByText(/^Nada encontrado/)).toBeNull();
+    if (listados.length > 0) {
+      expect(screen.getByText(BUSCA_FALHOU)).toBeTruthy();
+    } else {
+      expect(screen.getByText('A busca no servidor falhou')).toBeTruthy();
+    }
+    servidor.buscarProdutos.mockResolvedValue([]);
+    buscar(`${texto}a`);
+    await esperar(ESPERA_BUSCA_MS);
+    expect(screen.queryByText(BUSCA_FALHOU)).toBeNull();
+    expect(screen.queryByText('A busca no servidor falhou')).toBeNull();
   });
 
   it('a search cancelled by closing the screen sends nothing', async () => {

@@ -94,8 +94,11 @@ function tique(): void {
   }
 }
 
-type EstadoBusca = { resultados: Produto[]; chave: string; buscando: boolean };
-const SEM_BUSCA: EstadoBusca = { resultados: [], chave: '', buscando: false };
+type EstadoBusca = { resultados: Produto[]; chave: string; buscando: boolean; falhou: boolean };
+const SEM_BUSCA: EstadoBusca = { resultados: [], chave: '', buscando: false, falhou: false };
+
+/** Said beside the local matches when the panel's search did not answer. */
+export const BUSCA_FALHOU = 'A busca no servidor falhou: aqui só o que está no cardápio.';
 
 /**
  * The server's products for a typed text, asked 250 ms after the last keystroke and from two
@@ -105,7 +108,7 @@ const SEM_BUSCA: EstadoBusca = { resultados: [], chave: '', buscando: false };
 export function useBuscaProdutos(
   sessao: Sessao,
   busca: string,
-): { resultados: Produto[]; buscando: boolean } {
+): { resultados: Produto[]; buscando: boolean; falhou: boolean } {
   const { servidor, token } = sessao;
   // The pairing, not the record that carries it, decides whether a search must be asked again.
   const pareamento = useMemo<Sessao>(() => ({ servidor, token }), [servidor, token]);
@@ -118,7 +121,7 @@ export function useBuscaProdutos(
   if (curto) {
     if (estado !== SEM_BUSCA) setEstado(SEM_BUSCA);
   } else if (estado.chave !== chave) {
-    setEstado({ resultados: estado.resultados, chave, buscando: true });
+    setEstado({ resultados: estado.resultados, chave, buscando: true, falhou: false });
   }
 
   useEffect(() => {
@@ -127,10 +130,10 @@ export function useBuscaProdutos(
     const timer = setTimeout(() => {
       buscarProdutos(pareamento, textoBusca).then(
         (resultados) => {
-          if (vale) setEstado({ resultados, chave, buscando: false });
+          if (vale) setEstado({ resultados, chave, buscando: false, falhou: false });
         },
         () => {
-          if (vale) setEstado({ resultados: [], chave, buscando: false });
+          if (vale) setEstado({ resultados: [], chave, buscando: false, falhou: true });
         },
       );
     }, ESPERA_BUSCA_MS);
@@ -140,8 +143,13 @@ export function useBuscaProdutos(
     };
   }, [pareamento, textoBusca, curto, chave]);
 
-  if (curto) return { resultados: SEM_BUSCA.resultados, buscando: false };
-  return { resultados: estado.resultados, buscando: estado.buscando || estado.chave !== chave };
+  if (curto) return { resultados: SEM_BUSCA.resultados, buscando: false, falhou: false };
+  const atual = estado.chave === chave;
+  return {
+    resultados: estado.resultados,
+    buscando: estado.buscando || !atual,
+    falhou: atual && estado.falhou,
+  };
 }
 
 export type StepperProps = {
@@ -283,6 +291,8 @@ type CabecalhoProps = {
   comMaisPedidos: boolean;
   emVigor: string;
   onChip: (chip: string) => void;
+  /** Local matches listed below while the panel's search failed. */
+  soLocais: boolean;
 };
 
 // Memoised: a tap on a row, or the rest of a long list drawn after a keystroke, leaves it alone.
@@ -296,6 +306,7 @@ const Cabecalho = memo(function Cabecalho({
   comMaisPedidos,
   emVigor,
   onChip,
+  soLocais,
 }: CabecalhoProps) {
   return (
     <View style={est.cabecalho}>
@@ -332,6 +343,7 @@ const Cabecalho = memo(function Cabecalho({
         />
       </View>
       {camera ? <CameraLeitor onCode={onCode} /> : null}
+      {soLocais ? <Erro msg={BUSCA_FALHOU} /> : null}
       {categorias !== null ? (
         <ScrollView
           horizontal
@@ -369,6 +381,8 @@ export type CardapioProps = {
   onBusca: (texto: string) => void;
   resultados: Produto[];
   buscando: boolean;
+  /** The panel's search for the current text failed: only the local matches are listed. */
+  buscaFalhou?: boolean;
   chip: string | null;
   onChip: (chip: string) => void;
   camera: boolean;
@@ -385,6 +399,7 @@ export function Cardapio({
   onBusca,
   resultados,
   buscando,
+  buscaFalhou = false,
   chip,
   onChip,
   camera,
@@ -480,12 +495,21 @@ export function Cardapio({
       comMaisPedidos={indice !== null && indice.maisPedidos.length > 0}
       emVigor={emVigor}
       onChip={onChip}
+      soLocais={termo !== '' && buscaFalhou && listados.length > 0}
     />
   );
 
   let vazio;
   if (catalogo === null && termo === '') vazio = <Vazio titulo="Carregando o cardápio…" />;
   else if (termo !== '' && buscando) vazio = <Vazio titulo="Buscando…" />;
+  // A search that failed has not looked: it must not read as if nothing had been found.
+  else if (termo !== '' && buscaFalhou)
+    vazio = (
+      <Vazio
+        titulo="A busca no servidor falhou"
+        texto={`O cardápio do celular não tem “${busca.trim()}”. Confira a conexão e busque de novo.`}
+      />
+    );
   else if (termo !== '')
     vazio = (
       <Vazio

@@ -7,7 +7,8 @@ import type { Catalogo, Comanda, Regra } from '../servidor/tipos';
 import { DURACAO_TOAST } from '../ui/componentes';
 import { act, fireEvent, renderizar, screen, waitFor } from '../testes/renderizar';
 import { ComandaTela, INTERVALO_COMANDA, type ComandaTelaProps } from './ComandaTela';
-import { criarRascunhos } from './comandaAcoes';
+import type { Rascunhos } from '../pedido/rascunhos';
+import { rascunhosAbertos } from '../testes/rascunhos';
 import { adiado, painelFalso, REGRA, type PainelFalso, type RespostaFalsa } from './painelFalso';
 
 // The wizard has its own tests; here it only has to hand its confirmation back.
@@ -96,10 +97,12 @@ function comanda(extra: Partial<Comanda> = {}): Comanda {
 }
 
 let painel: PainelFalso;
+let rascunhos: Rascunhos;
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   painel = await painelFalso();
+  rascunhos = await rascunhosAbertos(painel.sessao.servidor);
 });
 afterEach(async () => {
   jest.useRealTimers();
@@ -108,7 +111,6 @@ afterEach(async () => {
 
 function abrir(props: Partial<ComandaTelaProps> = {}) {
   const onVoltar = jest.fn();
-  const rascunhos = criarRascunhos();
   renderizar(
     <ComandaTela
       sessao={painel.sessao}
@@ -120,11 +122,12 @@ function abrir(props: Partial<ComandaTelaProps> = {}) {
       catalogo={CATALOGO}
       abertas={[]}
       rascunhos={rascunhos}
+      idempotente={false}
       onVoltar={onVoltar}
       {...props}
     />,
   );
-  return { onVoltar, rascunhos: props.rascunhos ?? rascunhos };
+  return { onVoltar };
 }
 
 const aba = (nome: string | RegExp) => screen.getByRole('tab', { name: nome });
@@ -253,12 +256,12 @@ describe('carrinho e envio', () => {
   });
 
   it('envia o pedido, confirma, mostra a conta e carrega de novo', async () => {
-    const { rascunhos } = abrir();
+    abrir();
     await carregada();
     fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
     fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
     fireEvent.press(botao('Adicionar Fritas, R$ 23,50'));
-    expect(rascunhos.carrinhos.get(5)).toHaveLength(2);
+    expect(rascunhos.rascunho(5).carrinho).toHaveLength(2);
     const cargas = painel.consultas('?numero=5');
     painel.comandas.set(5, comanda());
     fireEvent.press(botao('Enviar pedido'));
@@ -277,7 +280,7 @@ describe('carrinho e envio', () => {
       },
     ]);
     expect(Haptics.notificationAsync).toHaveBeenCalledWith('success');
-    expect(rascunhos.carrinhos.has(5)).toBe(false);
+    expect(rascunhos.rascunho(5).carrinho).toEqual([]);
     await waitFor(() => expect(aba('Conta · 3')).toBeSelected());
     expect(painel.consultas('?numero=5')).toBe(cargas + 1);
     expect(botao('Pedir')).toBeOnTheScreen();
@@ -286,7 +289,7 @@ describe('carrinho e envio', () => {
   it('o que entrou no carrinho durante o envio fica para o próximo pedido', async () => {
     const resposta = adiado<RespostaFalsa>();
     painel.acao = () => resposta.promessa;
-    const { rascunhos } = abrir();
+    abrir();
     await carregada();
     fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
     fireEvent.press(botao('Enviar pedido'));
@@ -297,7 +300,7 @@ describe('carrinho e envio', () => {
     await waitFor(() =>
       expect(screen.getByText('Pedido enviado para a cozinha · Comanda 5')).toBeOnTheScreen(),
     );
-    expect(rascunhos.carrinhos.get(5)?.map((l) => [l.produto.name, l.quantity])).toEqual([
+    expect(rascunhos.rascunho(5).carrinho.map((l) => [l.produto.name, l.quantity])).toEqual([
       ['Chope', 1],
       ['Fritas', 1],
     ]);
@@ -305,7 +308,7 @@ describe('carrinho e envio', () => {
   });
 
   it('um segundo pedido logo depois do primeiro tem o seu aviso por 6000 ms', async () => {
-    const { rascunhos } = abrir();
+    abrir();
     await carregada();
     const aviso = 'Pedido enviado para a cozinha · Comanda 5';
     fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
@@ -315,7 +318,7 @@ describe('carrinho e envio', () => {
     fireEvent.press(botao('Pedir'));
     fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
     fireEvent.press(botao('Enviar pedido'));
-    await waitFor(() => expect(rascunhos.carrinhos.has(5)).toBe(false));
+    await waitFor(() => expect(rascunhos.rascunho(5).carrinho).toEqual([]));
     expect(screen.getByText(aviso)).toBeOnTheScreen();
     await tempoPassa(DURACAO_TOAST - 10);
     expect(screen.getByText(aviso)).toBeOnTheScreen();
@@ -353,10 +356,14 @@ describe('carrinho e envio', () => {
 
   it.each([
     ['a recusa do painel', { status: 422, corpo: { error: 'Produto inativo' } }, 'Produto inativo'],
-    ['a falta de resposta', 'cair', 'Sem conexão: o pedido não foi enviado. Tente de novo.'],
+    [
+      'a falta de resposta',
+      'cair',
+      'Sem resposta do painel: o pedido pode já estar na cozinha. Confira a conta antes de enviar de novo.',
+    ],
   ] as const)('%s guarda o carrinho e mostra o motivo na folha', async (_, resposta, motivo) => {
     painel.acao = () => resposta;
-    const { rascunhos } = abrir();
+    abrir();
     await carregada();
     fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
     fireEvent.press(botao('Ver pedido: 1 item, R$ 12,00'));
@@ -364,51 +371,98 @@ describe('carrinho e envio', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Enviar pedido' }).at(-1)!);
     await waitFor(() => expect(screen.getByText(motivo)).toBeOnTheScreen());
     expect(screen.getByText('Pedido · Comanda 5')).toBeOnTheScreen();
-    expect(rascunhos.carrinhos.get(5)).toHaveLength(1);
+    expect(rascunhos.rascunho(5).carrinho).toHaveLength(1);
     fireEvent.press(screen.getAllByRole('button', { name: 'Fechar' })[0]);
     fireEvent.press(aba('Conta'));
     expect(screen.getByText(motivo)).toBeOnTheScreen();
   });
 
-  it('cada mudança do carrinho dá um vendaId novo; repetir sem mexer manda o mesmo', async () => {
+  describe('o vendaId', () => {
     const regra: Regra = { ...REGRA, pagamento: 'na_hora', atendenteRecebe: true };
-    painel.acao = () => 'cair';
-    abrir({ regra });
-    await carregada();
-    const vendas: unknown[] = [];
-    for (let vez = 0; vez < 2; vez++) {
+    const OFFLINE =
+      'Sem conexão: confira se o pagamento entrou e toque de novo (não cobra duas vezes).';
+
+    async function pagarComResposta(resposta: RespostaFalsa) {
       const antes = painel.acoes().length;
+      painel.acao = () => resposta;
+      fireEvent.press(botao(/^Receber e enviar/));
+      fireEvent.press(botao('Confirmar recebimento'));
+      await waitFor(() => expect(painel.acoes()).toHaveLength(antes + 1));
+      await waitFor(() => expect(botao('Confirmar recebimento')).toBeEnabled());
+      fireEvent.press(botao('Cancelar'));
+      return painel.acoes().at(-1)!.vendaId;
+    }
+
+    it('muda a cada mudança do carrinho; repetir sem mexer manda o mesmo', async () => {
+      abrir({ regra });
+      await carregada();
+      fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
+      const primeiro = await pagarComResposta({ status: 500 });
+      expect(await pagarComResposta({ status: 500 })).toBe(primeiro);
+      fireEvent.press(botao('Mais Chope'));
+      expect(await pagarComResposta({ status: 500 })).not.toBe(primeiro);
+    });
+
+    it('de uma venda sem resposta fica até se saber dela, mesmo com o carrinho mudado', async () => {
+      abrir({ regra });
+      await carregada();
+      fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
+      const semResposta = await pagarComResposta('cair');
+      fireEvent.press(botao(/^Receber e enviar/));
+      expect(screen.queryByText(OFFLINE)).toBeNull();
+      fireEvent.press(botao('Cancelar'));
+      // A tap on the menu must not make a second sale of a first one that may have gone through.
+      fireEvent.press(botao('Mais Chope'));
+      expect(await pagarComResposta('cair')).toBe(semResposta);
+      expect(await pagarComResposta({ status: 422, corpo: { error: 'Recusada' } })).toBe(
+        semResposta,
+      );
+      fireEvent.press(botao('Mais Chope'));
+      expect(await pagarComResposta({ status: 500 })).not.toBe(semResposta);
+    });
+
+    it('de uma venda sem resposta volta com a comanda aberta de novo e com o app reaberto', async () => {
+      painel.acao = () => 'cair';
+      const { onVoltar } = abrir({ regra });
+      await carregada();
       fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
       fireEvent.press(botao(/^Receber e enviar/));
       fireEvent.press(botao('Confirmar recebimento'));
-      const motivo =
-        'Sem conexão: confira se o pagamento entrou e toque de novo (não cobra duas vezes).';
-      await waitFor(() => expect(screen.getByText(motivo)).toBeOnTheScreen());
+      await waitFor(() => expect(screen.getByText(OFFLINE)).toBeOnTheScreen());
+      const vendaId = painel.acoes()[0].vendaId;
+      screen.unmount();
+      await rascunhos.fechar();
+      // Another store over the same phone storage: what a restart of the app finds.
+      rascunhos = await rascunhosAbertos(painel.sessao.servidor);
+      painel.acao = () => ({ status: 200, corpo: { venda: { changeCents: 0 } } });
+      abrir({ regra, onVoltar });
+      await carregada();
+      expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
+      fireEvent.press(botao(/^Receber e enviar/));
       fireEvent.press(botao('Confirmar recebimento'));
-      await waitFor(() => expect(painel.acoes()).toHaveLength(antes + 2));
-      const [a, b] = painel.acoes().slice(-2);
-      expect(b.vendaId).toBe(a.vendaId);
-      vendas.push(a.vendaId);
-      await waitFor(() => expect(botao('Confirmar recebimento')).toBeEnabled());
-      fireEvent.press(botao('Cancelar'));
-    }
-    expect(vendas[1]).not.toBe(vendas[0]);
+      await waitFor(() => expect(onVoltar).toHaveBeenCalledWith('Comanda 5 paga, pedido enviado'));
+      expect(painel.acoes()[1].vendaId).toBe(vendaId);
+      expect(rascunhos.rascunho(5)).toEqual({ carrinho: [], pendente: null });
+    });
   });
 
   it('o total corrigido pelo painel vale até o carrinho mudar', async () => {
     painel.comandas.set(5, comanda());
     const regra: Regra = { ...REGRA, pagamento: 'na_hora', atendenteRecebe: true };
     painel.acao = () => ({ status: 409, corpo: { error: 'O total mudou', totalCents: 4590 } });
-    const { onVoltar, rascunhos } = abrir({ regra });
+    const { onVoltar } = abrir({ regra });
     await carregada();
     fireEvent.press(aba('Cardápio'));
     fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
     fireEvent.press(botao('Receber e enviar · R$ 42,00'));
     expect(screen.getByText('Receber pedido · Comanda 5')).toBeOnTheScreen();
     expect(screen.getByText('A receber: 4200')).toBeOnTheScreen();
+    const cargas = painel.consultas('?numero=5');
     fireEvent.press(botao('Confirmar recebimento'));
     // Back on the comanda, with the sheet showing the reason beside the corrected total.
     await waitFor(() => expect(screen.getByText('O total mudou')).toBeOnTheScreen());
+    // Read again, so the top bar shows the comanda the panel's total was made of.
+    await waitFor(() => expect(painel.consultas('?numero=5')).toBe(cargas + 1));
     expect(screen.getByText('Pedido · Comanda 5')).toBeOnTheScreen();
     const doSheet = () => screen.getAllByRole('button', { name: 'Receber e enviar · R$ 45,90' });
     expect(doSheet()).toHaveLength(2);
@@ -432,7 +486,7 @@ describe('carrinho e envio', () => {
       totalCents: 4590,
       vendaId: painel.acoes()[0].vendaId,
     });
-    expect(rascunhos.carrinhos.has(5)).toBe(false);
+    expect(rascunhos.rascunho(5).carrinho).toEqual([]);
   });
 
   it('mudar o carrinho depois da correção volta ao total calculado', async () => {
@@ -549,6 +603,172 @@ describe('transferência', () => {
     const antes = painel.consultas('?numero=5');
     await tempoPassa(INTERVALO_COMANDA);
     await waitFor(() => expect(painel.consultas('?numero=5')).toBe(antes + 1));
+  });
+});
+
+describe('um envio sem resposta', () => {
+  const INCERTO =
+    'Sem resposta do painel: o pedido pode já estar na cozinha. Confira a conta antes de enviar de novo.';
+
+  /** The panel takes the order into comanda 5, then the answer is lost on the way. */
+  function lancaEPerde(): RespostaFalsa {
+    const atual = painel.comandas.get(5) ?? comanda({ lines: [], totalCents: 0, itens: 0 });
+    const corpo = painel.acoes().at(-1)!;
+    const novas = (corpo.itens as { productId: string; quantity: number; obs: string }[]).map(
+      (i, n) => ({
+        lineId: novoId(Date.now() + n),
+        name: CATALOGO.produtos.find((p) => p.id === i.productId)!.name,
+        quantity: i.quantity,
+        obs: i.obs,
+        totalCents: 1200 * i.quantity,
+        cancelled: false,
+      }),
+    );
+    painel.comandas.set(5, { ...atual, lines: [...(atual.lines ?? []), ...novas] });
+    return 'cair';
+  }
+
+  it('sem a chave, um toque não manda de novo: pergunta, e a conta confere o pedido', async () => {
+    painel.acao = lancaEPerde;
+    abrir();
+    await carregada();
+    fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
+    fireEvent.press(botao('Mais Chope'));
+    fireEvent.press(botao('Enviar pedido'));
+    // The reason is where the attendant is: on the menu, above the products.
+    expect(await screen.findByText(INCERTO)).toBeOnTheScreen();
+    // The read made at once found the order; here the comanda is read without it first.
+    await waitFor(() => expect(rascunhos.rascunho(5).carrinho).toEqual([]));
+    expect(screen.getByText('O pedido já está na conta · Comanda 5')).toBeOnTheScreen();
+    expect(painel.acoes()).toHaveLength(1);
+  });
+
+  it('sem a chave e sem o pedido na conta, só manda de novo depois de "Enviar de novo"', async () => {
+    painel.acao = () => 'cair';
+    abrir();
+    await carregada();
+    fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
+    fireEvent.press(botao('Enviar pedido'));
+    expect(await screen.findByText(INCERTO)).toBeOnTheScreen();
+    await waitFor(() => expect(botao('Enviar pedido')).toBeEnabled());
+    fireEvent.press(botao('Enviar pedido'));
+    expect(screen.getByText('O pedido pode já estar na cozinha')).toBeOnTheScreen();
+    expect(painel.acoes()).toHaveLength(1);
+
+    fireEvent.press(botao('Conferir a conta'));
+    expect(aba('Conta')).toBeSelected();
+    expect(screen.getByText(INCERTO)).toBeOnTheScreen();
+    fireEvent.press(botao('Pedido aberto · 1 item'));
+    painel.acao = () => ({ status: 200, corpo: {} });
+    fireEvent.press(botao('Enviar pedido'));
+    fireEvent.press(botao('Enviar de novo'));
+    await waitFor(() =>
+      expect(screen.getByText('Pedido enviado para a cozinha · Comanda 5')).toBeOnTheScreen(),
+    );
+    expect(painel.acoes()).toHaveLength(2);
+    expect(painel.chaves()).toEqual([undefined, undefined]);
+  });
+
+  it('com a chave, o toque manda o mesmo pedido com a mesma chave, e depois o resto', async () => {
+    painel.acao = () => 'cair';
+    abrir({ idempotente: true });
+    await carregada();
+    fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
+    fireEvent.press(botao('Enviar pedido'));
+    expect(
+      await screen.findByText(
+        'Sem resposta do painel: o pedido pode já estar na cozinha. Toque em enviar de novo: ele não vai duas vezes.',
+      ),
+    ).toBeOnTheScreen();
+    await waitFor(() => expect(botao('Enviar pedido')).toBeEnabled());
+    fireEvent.press(botao('Adicionar Fritas, R$ 23,50'));
+    painel.acao = () => ({ status: 200, corpo: {} });
+    fireEvent.press(botao('Enviar pedido'));
+    await waitFor(() =>
+      expect(screen.getByText('Pedido enviado para a cozinha · Comanda 5')).toBeOnTheScreen(),
+    );
+    const [primeiro, repetido, resto] = painel.acoes();
+    expect(repetido).toEqual(primeiro);
+    expect(resto.itens).toEqual([{ productId: 'p2', quantity: 1, obs: '' }]);
+    const [a, b, c] = painel.chaves();
+    expect(b).toBe(a);
+    expect(c).not.toBe(a);
+    expect(rascunhos.rascunho(5)).toEqual({ carrinho: [], pendente: null });
+  });
+
+  it('deixado sem resposta, é conferido na conta quando a comanda abre de novo', async () => {
+    painel.acao = () => 'cair';
+    abrir();
+    await carregada();
+    fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
+    fireEvent.press(botao('Enviar pedido'));
+    await waitFor(() => expect(botao('Enviar pedido')).toBeEnabled());
+    screen.unmount();
+    // The panel took it after all, later than the app waited.
+    lancaEPerde();
+    abrir();
+    await waitFor(() =>
+      expect(screen.getByText('O pedido já está na conta · Comanda 5')).toBeOnTheScreen(),
+    );
+    expect(rascunhos.rascunho(5)).toEqual({ carrinho: [], pendente: null });
+    expect(painel.acoes()).toHaveLength(1);
+  });
+});
+
+describe('um recebimento ou uma transferência sem resposta', () => {
+  const regra = { ...REGRA, atendenteRecebe: true };
+
+  it.each([
+    ['a comanda fechada foi recebida', true, 'Comanda 5 recebida'],
+    ['a comanda ainda aberta fica no assistente, sem conexão', false, null],
+  ])('%s', async (_, fechou, aviso) => {
+    painel.comandas.set(5, comanda());
+    painel.acao = () => {
+      if (fechou) painel.comandas.delete(5);
+      return 'cair';
+    };
+    const { onVoltar } = abrir({ regra });
+    await carregada();
+    fireEvent.press(botao('Fechar e receber · R$ 30,00'));
+    fireEvent.press(botao('Confirmar recebimento'));
+    if (aviso) {
+      await waitFor(() => expect(onVoltar).toHaveBeenCalledWith(aviso));
+      expect(painel.acoes()).toHaveLength(1);
+    } else {
+      expect(
+        await screen.findByText('Sem conexão: o recebimento não foi registrado. Tente de novo.'),
+      ).toBeOnTheScreen();
+      expect(onVoltar).not.toHaveBeenCalled();
+      // Received after all, later than the app waited: the next load says so.
+      painel.comandas.delete(5);
+      await tempoPassa(INTERVALO_COMANDA);
+      await waitFor(() => expect(onVoltar).toHaveBeenCalledWith('Comanda 5 recebida'));
+    }
+  });
+
+  it.each([
+    ['as linhas saíram: transferida', true],
+    ['as linhas ficaram: nada foi transferido', false],
+  ])('transferência sem resposta e %s', async (_, saiu) => {
+    painel.comandas.set(5, comanda());
+    painel.acao = () => {
+      if (saiu) painel.comandas.set(5, comanda({ lines: [] }));
+      return 'cair';
+    };
+    const { onVoltar } = abrir();
+    await carregada();
+    fireEvent.press(botao('Transferir'));
+    fireEvent.press(botao('Transferir tudo para a 8'));
+    if (saiu) {
+      await waitFor(() =>
+        expect(onVoltar).toHaveBeenCalledWith('Itens transferidos da comanda 5 para a 8'),
+      );
+    } else {
+      expect(
+        await screen.findByText('Sem conexão: nada foi transferido. Tente de novo.'),
+      ).toBeOnTheScreen();
+      expect(onVoltar).not.toHaveBeenCalled();
+    }
   });
 });
 

@@ -1,11 +1,12 @@
 import * as Haptics from 'expo-haptics';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import type { ItemPedido, MudancaCarrinho } from '../pedido/carrinho';
+import type { MudancaCarrinho } from '../pedido/carrinho';
 import { contagemCarrinho, totalCarrinho } from '../pedido/carrinho';
 import { itensTxt, money, qtd, tempo } from '../pedido/dinheiro';
 import { idVenda } from '../pedido/identificadores';
+import type { Pendente, Rascunhos } from '../pedido/rascunhos';
 import { buscarComanda, mensagemDeFalha, type Resultado } from '../servidor';
 import * as acoes from '../servidor/acoes';
 import type {
@@ -24,6 +25,7 @@ import {
   BotaoVoltar,
   Botao,
   Erro,
+  Folha,
   SemRede,
   T,
   Toast,
@@ -34,27 +36,32 @@ import {
   useOnline,
   useVoltar,
 } from '../ui';
+import { useRascunho } from './useRascunho';
 import { useRecarga } from './useRecarga';
 import { Cardapio, FolhaCarrinho, useBuscaProdutos } from './Cardapio';
 import {
-  OFFLINE_LANCAR,
   OFFLINE_PAGAR,
   OFFLINE_RECEBER,
   OFFLINE_TRANSFERIR,
   abaMostrada,
+  aconteceu,
   atendenteCobra,
+  chaveDaTentativa,
   corpoLancar,
   corpoPagar,
   corpoReceber,
   corpoTransferir,
+  linhasMoviveis,
+  linhasVistas,
+  mensagemConferida,
   mensagemLancado,
   mensagemPaga,
   mensagemRecebida,
   mensagemTransferida,
-  restoDoCarrinho,
+  textoPendente,
   tituloEnviar,
+  trocoDe,
   type Aba,
-  type Rascunhos,
 } from './comandaAcoes';
 import { Conta } from './Conta';
 import { Receber } from './Receber';
@@ -63,7 +70,10 @@ import { Transferir } from './Transferir';
 export const INTERVALO_COMANDA = 15000;
 
 const SEM_CONEXAO = 'Sem conexão com o servidor.';
-const SEM_ITENS: ItemPedido[] = [];
+
+function sucessoHaptico() {
+  Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(() => undefined);
+}
 
 type Modo = 'ver' | 'transferir' | 'pagar' | 'receber';
 
@@ -77,6 +87,8 @@ export interface ComandaTelaProps {
   catalogo: Catalogo | null;
   abertas: number[];
   rascunhos: Rascunhos;
+  /** The panel recognises a repeated action by its `Idempotency-Key`. */
+  idempotente: boolean;
   onVoltar: (mensagem?: string) => void;
 }
 
@@ -91,6 +103,7 @@ export function ComandaTela({
   catalogo,
   abertas,
   rascunhos,
+  idempotente,
   onVoltar,
 }: ComandaTelaProps) {
   const m = useMarca();
@@ -101,42 +114,73 @@ export function ComandaTela({
   const [carregadaEm, setCarregadaEm] = useState(0);
   const [modo, setModo] = useState<Modo>('ver');
   const [abaEscolhida, setAbaEscolhida] = useState<Aba | null>(null);
-  const [vendaId, setVendaId] = useState(() => idVenda());
+  const [vendaPropria, setVendaPropria] = useState(() => idVenda());
   const [totalCorrigido, setTotalCorrigido] = useState<number | null>(null);
   const [erroAcao, setErroAcao] = useState('');
   const [erroCarga, setErroCarga] = useState('');
   const [toast, setToast] = useState('');
   const [folha, setFolha] = useState(false);
   const [camera, setCamera] = useState(false);
+  const [pergunta, setPergunta] = useState(false);
   const [busca, setBusca] = useState('');
   const [chip, setChip] = useState<string | null>(null);
-  // The cart lives in the list's drafts, so that it outlives this screen; a change redraws here.
-  const [, redesenhar] = useReducer((n: number) => n + 1, 0);
-  const { resultados, buscando } = useBuscaProdutos(sessao, busca);
+  const { resultados, buscando, falhou: buscaFalhou } = useBuscaProdutos(sessao, busca);
+  // The cart and the pending send live in the store, so that they outlive this screen and the app.
+  const { carrinho, pendente, enviando } = useRascunho(rascunhos, numero);
 
   // Answers of actions can arrive after the attendant has left this screen.
   const montada = useRef(true);
 
-  const carrinho = rascunhos.carrinhos.get(numero) ?? SEM_ITENS;
-  const enviando = rascunhos.enviando.has(numero);
   const totalDoCarrinho = totalCarrinho(carrinho);
   const contagem = contagemCarrinho(carrinho);
   const cobra = atendenteCobra(regra);
   const total = totalCorrigido ?? (comanda?.totalCents ?? 0) + totalDoCarrinho;
+  // A sale whose answer never came keeps its identifier until the panel tells what became of it,
+  // so that trying again can never charge twice, whatever happened to the screen or the cart.
+  const vendaId = pendente?.acao === 'pagar' ? pendente.pedido.vendaId : vendaPropria;
   const titulo = tituloEnviar(regra, total);
   const temLinhas = !!comanda && comanda.lines !== undefined && comanda.lines.length > 0;
   const noCaixa = comanda?.status === 'em_cobranca';
   const aba = abaMostrada(comanda, abaEscolhida);
+  const motivo = erroAcao || (enviando ? '' : textoPendente(pendente, idempotente));
 
+  /** Takes what a fresh comanda tells of a pending action whose answer never came. */
+  function conferirComanda(nova: Comanda | null) {
+    const p = rascunhos.rascunho(numero).pendente;
+    // While it is under way, its own answer settles it.
+    if (!p || rascunhos.enviando(numero) || !aconteceu(p, nova)) return;
+    if (p.acao === 'lancar' && rascunhos.concluir(numero, p, 'enviado')) {
+      sucessoHaptico();
+      setVendaPropria(idVenda());
+      setErroAcao('');
+      setToast(mensagemConferida(numero));
+    } else if (p.acao === 'receber' && rascunhos.concluir(numero, p, 'pago')) {
+      onVoltar(mensagemRecebida(numero, trocoDe(p)));
+    } else if (p.acao === 'transferir' && rascunhos.concluir(numero, p, 'nada')) {
+      onVoltar(mensagemTransferida(numero, p.pedido.para));
+    }
+  }
+  // Loads answer later, with whatever the cart and the pending send are by then.
+  const conferir = useRef(conferirComanda);
+  useLayoutEffect(() => {
+    conferir.current = conferirComanda;
+  });
+
+  /** Loads the comanda; gives it (null: none open), or undefined when the load failed. */
   const carregar = useCallback(
-    () =>
+    (): Promise<Comanda | null | undefined> =>
       buscarComanda(sessao, numero).then(
         (nova) => {
           setComanda(nova);
           setCarregadaEm(Date.now());
           setErroCarga('');
+          conferir.current(nova);
+          return nova;
         },
-        (e: unknown) => setErroCarga(mensagemDeFalha(e, SEM_CONEXAO)),
+        (e: unknown) => {
+          setErroCarga(mensagemDeFalha(e, SEM_CONEXAO));
+          return undefined;
+        },
       ),
     [sessao, numero],
   );
@@ -152,44 +196,18 @@ export function ComandaTela({
 
   const atualizarCarrinho = useCallback(
     (mudanca: MudancaCarrinho) => {
-      // The drafts hold the cart as it stands now, also between a change and its redraw.
-      const novo =
-        typeof mudanca === 'function'
-          ? mudanca(rascunhos.carrinhos.get(numero) ?? SEM_ITENS)
-          : mudanca;
-      setVendaId(idVenda());
+      rascunhos.mudarCarrinho(numero, mudanca);
+      setVendaPropria(idVenda());
       setTotalCorrigido(null);
-      if (novo.length > 0) rascunhos.carrinhos.set(numero, novo);
-      else rascunhos.carrinhos.delete(numero);
-      redesenhar();
     },
     [rascunhos, numero],
   );
 
-  /**
-   * Once the panel has taken `enviado`, its units leave the cart, here or in the drafts. Left while
-   * sending, the comanda may have been opened again meanwhile: what was added there stays, but
-   * the units under way that it showed must not go a second time.
-   */
-  function tirarEnviado(enviado: ItemPedido[]) {
-    const resto = restoDoCarrinho(rascunhos.carrinhos.get(numero) ?? SEM_ITENS, enviado);
-    if (montada.current) atualizarCarrinho(resto);
-    else if (resto.length > 0) rascunhos.carrinhos.set(numero, resto);
-    else rascunhos.carrinhos.delete(numero);
-  }
-
   /** Marks this comanda as sending; false when an action of it is already under way. */
   function comecar(): boolean {
-    if (rascunhos.enviando.has(numero)) return false;
-    rascunhos.enviando.add(numero);
+    if (!rascunhos.comecar(numero)) return false;
     setErroAcao('');
-    redesenhar();
     return true;
-  }
-
-  function terminar() {
-    rascunhos.enviando.delete(numero);
-    redesenhar();
   }
 
   /** Puts the reason of an action that did not go through where the attendant sees it. */
@@ -197,26 +215,74 @@ export function ComandaTela({
     if (montada.current) setErroAcao(acoes.motivo(resultado, semResposta));
   }
 
-  async function enviar() {
+  /** Whether an action whose answer never came did happen, from a fresh read of the comanda. */
+  async function conferirNoPainel(p: Pendente): Promise<boolean> {
+    const lida = await carregar();
+    return lida !== undefined && aconteceu(p, lida);
+  }
+
+  const chaveEnviada = (p: Pendente) => ({ chave: idempotente ? p.chave : null });
+
+  /**
+   * Sends the cart. What went without an answer is never sent again by a plain tap: to a panel that
+   * recognises a repeat by its key, it goes again as it was, under its key, and then the rest of
+   * the cart; to any other panel, only once the attendant has been told it may be in the kitchen
+   * and confirms (`deNovo`).
+   */
+  async function enviar(deNovo = false) {
+    const inicio = rascunhos.rascunho(numero).pendente;
+    if (inicio?.acao === 'lancar' && !idempotente && !deNovo) {
+      setFolha(false);
+      setPergunta(true);
+      return;
+    }
     if (!comecar()) return;
     // The confirmation of an earlier order goes, so that this one's shows its full time.
     setToast('');
-    const enviado = carrinho;
-    const resultado = await acoes.lancar(sessao, corpoLancar(numero, enviado, operador.id));
-    terminar();
+    let tentativa: Pendente;
+    let resultado: Resultado<null>;
+    for (;;) {
+      const { carrinho: atual, pendente: anterior } = rascunhos.rascunho(numero);
+      const repete = anterior?.acao === 'lancar' && idempotente;
+      if (repete) {
+        tentativa = anterior;
+      } else {
+        const pedido = corpoLancar(numero, atual, operador.id);
+        tentativa = {
+          acao: 'lancar',
+          pedido,
+          chave: chaveDaTentativa(anterior, pedido),
+          enviado: atual,
+          vistas: linhasVistas(comanda),
+        };
+      }
+      rascunhos.pendurar(numero, tentativa);
+      resultado = await acoes.lancar(sessao, tentativa.pedido, chaveEnviada(tentativa));
+      if (resultado.situacao !== 'feita') break;
+      rascunhos.concluir(numero, tentativa, 'enviado');
+      if (!repete || rascunhos.rascunho(numero).carrinho.length === 0) break;
+    }
+    rascunhos.terminar(numero);
+    if (resultado.situacao === 'recusada') rascunhos.concluir(numero, tentativa, 'nada');
     if (resultado.situacao !== 'feita') {
-      falhou(resultado, OFFLINE_LANCAR);
-      // Gone already: the list still hears of it, so a new visit of this comanda can send again.
-      if (!montada.current) onVoltar();
+      if (!montada.current) {
+        // Gone already: the list still hears of it, and a new visit finds the send pending.
+        onVoltar();
+        return;
+      }
+      if (resultado.situacao === 'recusada') falhou(resultado, '');
+      // The comanda may already show it: a read settles it before anybody thinks of a retry.
+      else void carregar();
       return;
     }
-    Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(() => undefined);
-    tirarEnviado(enviado);
+    sucessoHaptico();
     const mensagem = mensagemLancado(numero, regra);
     if (!montada.current) {
       onVoltar(mensagem);
       return;
     }
+    setVendaPropria(idVenda());
+    setTotalCorrigido(null);
     setBusca('');
     setFolha(false);
     setCamera(false);
@@ -225,21 +291,40 @@ export function ComandaTela({
     void carregar();
   }
 
+  function conferirConta() {
+    setPergunta(false);
+    setFolha(false);
+    setCamera(false);
+    setAbaEscolhida('conta');
+    void carregar();
+  }
+
+  function enviarDeNovo() {
+    setPergunta(false);
+    void enviar(true);
+  }
+
   async function pagar(method: FormaPagamento, amountCents: number) {
     if (!comecar()) return;
-    const enviado = carrinho;
-    const pedido = corpoPagar(numero, operador.id, vendaId, total, enviado, {
-      method,
-      amountCents,
-    });
-    const resultado = await acoes.pagar(sessao, pedido);
-    terminar();
+    const { carrinho: atual, pendente: anterior } = rascunhos.rascunho(numero);
+    const pedido = corpoPagar(numero, operador.id, vendaId, total, atual, { method, amountCents });
+    const tentativa: Pendente = {
+      acao: 'pagar',
+      pedido,
+      chave: chaveDaTentativa(anterior, pedido),
+      enviado: atual,
+    };
+    rascunhos.pendurar(numero, tentativa);
+    const resultado = await acoes.pagar(sessao, pedido, chaveEnviada(tentativa));
+    rascunhos.terminar(numero);
     if (resultado.situacao === 'feita') {
-      Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(() => undefined);
-      tirarEnviado(enviado);
+      // Paid and closed here: a cart kept for this number would greet the next customer.
+      rascunhos.concluir(numero, tentativa, 'pago');
+      sucessoHaptico();
       onVoltar(mensagemPaga(numero, resultado.valor));
       return;
     }
+    if (resultado.situacao === 'recusada') rascunhos.concluir(numero, tentativa, 'nada');
     if (!montada.current) {
       onVoltar();
       return;
@@ -247,32 +332,68 @@ export function ComandaTela({
     if (resultado.situacao === 'recusada' && resultado.erro.totalCents !== undefined) {
       setTotalCorrigido(resultado.erro.totalCents);
       setModo('ver');
-      // The menu tab shows no action message: the sheet tells why, beside the new total.
+      // The sheet tells why beside the new total; the bar, the sheet and the bill show the same
+      // comanda once it is read again.
       setFolha(true);
+      void carregar();
     }
     falhou(resultado, OFFLINE_PAGAR);
   }
 
   async function receber(method: FormaPagamento, amountCents: number) {
     if (!comecar()) return;
-    const resultado = await acoes.receber(
-      sessao,
-      corpoReceber(numero, { method, amountCents }, operador.id),
-    );
-    terminar();
-    if (resultado.situacao === 'feita') onVoltar(mensagemRecebida(numero, resultado.valor));
-    else if (!montada.current) onVoltar();
+    const anterior = rascunhos.rascunho(numero).pendente;
+    const pedido = corpoReceber(numero, { method, amountCents }, operador.id);
+    const tentativa: Extract<Pendente, { acao: 'receber' }> = {
+      acao: 'receber',
+      pedido,
+      chave: chaveDaTentativa(anterior, pedido),
+      totalCents: comanda?.totalCents ?? 0,
+    };
+    rascunhos.pendurar(numero, tentativa);
+    const resultado = await acoes.receber(sessao, pedido, chaveEnviada(tentativa));
+    let venda = resultado.situacao === 'feita' ? resultado.valor : null;
+    // Without an answer, or refused after a try whose answer never came, the comanda tells: one
+    // that is no longer open has been received.
+    if (
+      resultado.situacao === 'incerta' ||
+      (resultado.situacao === 'recusada' && anterior?.acao === 'receber')
+    ) {
+      if (await conferirNoPainel(tentativa)) venda = trocoDe(tentativa);
+    }
+    rascunhos.terminar(numero);
+    if (venda) {
+      rascunhos.concluir(numero, tentativa, 'pago');
+      onVoltar(mensagemRecebida(numero, venda));
+      return;
+    }
+    if (resultado.situacao === 'recusada') rascunhos.concluir(numero, tentativa, 'nada');
+    if (!montada.current) onVoltar();
     else falhou(resultado, OFFLINE_RECEBER);
   }
 
   async function transferir(para: number, lineIds: string[] | null) {
     if (!comecar()) return;
-    const resultado = await acoes.transferir(
-      sessao,
-      corpoTransferir(numero, para, lineIds, operador.id),
-    );
-    terminar();
-    if (resultado.situacao === 'feita') onVoltar(mensagemTransferida(numero, para));
+    const anterior = rascunhos.rascunho(numero).pendente;
+    const pedido = corpoTransferir(numero, para, lineIds, operador.id);
+    const tentativa: Pendente = {
+      acao: 'transferir',
+      pedido,
+      chave: chaveDaTentativa(anterior, pedido),
+      lineIds: lineIds ?? linhasMoviveis(comanda),
+    };
+    rascunhos.pendurar(numero, tentativa);
+    const resultado = await acoes.transferir(sessao, pedido, chaveEnviada(tentativa));
+    let feita = resultado.situacao === 'feita';
+    if (
+      resultado.situacao === 'incerta' ||
+      (resultado.situacao === 'recusada' && anterior?.acao === 'transferir')
+    ) {
+      feita = await conferirNoPainel(tentativa);
+    }
+    rascunhos.terminar(numero);
+    if (feita || resultado.situacao === 'recusada') rascunhos.concluir(numero, tentativa, 'nada');
+    if (feita) onVoltar(mensagemTransferida(numero, para));
     else if (!montada.current) onVoltar();
     else falhou(resultado, OFFLINE_TRANSFERIR);
   }
@@ -406,9 +527,11 @@ export function ComandaTela({
         </View>
       )}
 
-      {online && !erroCarga && !noCaixa ? null : (
+      {online && !erroCarga && !noCaixa && !(aba === 'cardapio' && !folha && motivo) ? null : (
         <View style={estilos.avisos}>
           {online ? <Erro msg={erroCarga} onTentar={() => void carregar()} /> : <SemRede />}
+          {/* The bill and the sheet show it at their end; the menu, here. */}
+          {aba === 'cardapio' && !folha ? <Erro msg={motivo} /> : null}
           {noCaixa ? (
             <Aviso tipo="warn">
               Esta comanda está sendo cobrada no caixa. Para lançar itens, o caixa precisa devolver
@@ -429,6 +552,7 @@ export function ComandaTela({
             onBusca={setBusca}
             resultados={resultados}
             buscando={buscando}
+            buscaFalhou={buscaFalhou}
             chip={chip}
             onChip={setChip}
             camera={camera}
@@ -440,7 +564,7 @@ export function ComandaTela({
             comanda={comanda}
             agora={carregadaEm}
             folhaAberta={folha}
-            erro={erroAcao}
+            erro={motivo}
             onVerCardapio={escolherCardapio}
           />
         )}
@@ -511,10 +635,23 @@ export function ComandaTela({
           atualizarCarrinho={atualizarCarrinho}
           tituloEnviar={titulo}
           enviando={enviando}
-          erro={erroAcao}
+          erro={motivo}
           onEnviar={pedirEnvio}
           onFechar={fecharFolha}
         />
+      ) : null}
+
+      {pergunta ? (
+        <Folha titulo="O pedido pode já estar na cozinha" onFechar={() => setPergunta(false)}>
+          <View style={estilos.pergunta}>
+            <T>
+              O painel não respondeu ao último envio desta comanda. Confira a conta: se os itens
+              estiverem lá, o pedido já chegou. Enviar de novo pode mandar tudo duas vezes.
+            </T>
+            <Botao titulo="Conferir a conta" variante="principal" onPress={conferirConta} />
+            <Botao titulo="Enviar de novo" onPress={enviarDeNovo} />
+          </View>
+        </Folha>
       ) : null}
     </KeyboardAvoidingView>
   );
@@ -553,4 +690,5 @@ const estilos = StyleSheet.create({
   barraQuebra: { flexWrap: 'wrap' },
   cresce: { flexGrow: 1, flexBasis: 'auto' },
   linhaInteira: { flexBasis: '100%' },
+  pergunta: { gap: s[3], paddingHorizontal: s[4], paddingBottom: s[2] },
 });

@@ -5,6 +5,8 @@ import type { Catalogo, Comanda } from '../servidor/tipos';
 import { act, fireEvent, renderizar, screen, waitFor, within } from '../testes/renderizar';
 import { cor, marca } from '../ui';
 import { DURACAO_TOAST } from '../ui/componentes';
+import type { Rascunhos } from '../pedido/rascunhos';
+import { rascunhosAbertos } from '../testes/rascunhos';
 import { Comandas, INTERVALO_LISTA, type ComandasProps } from './Comandas';
 import { adiado, painelFalso, REGRA, type PainelFalso, type RespostaFalsa } from './painelFalso';
 
@@ -59,11 +61,13 @@ function comanda(numero: number, extra: Partial<Comanda> = {}): Comanda {
 }
 
 let painel: PainelFalso;
+let rascunhos: Rascunhos;
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: AGORA, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   mockJanela.width = 390;
   painel = await painelFalso();
+  rascunhos = await rascunhosAbertos(painel.sessao.servidor);
 });
 afterEach(async () => {
   jest.useRealTimers();
@@ -80,6 +84,7 @@ function mostrar(props: Partial<ComandasProps> = {}) {
       catalogo={CATALOGO}
       recarregarCatalogo={recarregarCatalogo}
       onSair={onSair}
+      rascunhos={rascunhos}
       {...props}
     />,
   );

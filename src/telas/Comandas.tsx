@@ -14,7 +14,14 @@ import {
 } from 'react-native';
 
 import { ApiErro, listarComandas, mensagemDeFalha } from '../servidor';
-import type { Catalogo, ListaComandas, Operador, Sessao } from '../servidor/tipos';
+import type { Rascunhos } from '../pedido/rascunhos';
+import {
+  EXTENSAO_IDEMPOTENCIA,
+  type Catalogo,
+  type ListaComandas,
+  type Operador,
+  type Sessao,
+} from '../servidor/tipos';
 import {
   Aviso,
   BarraBaixo,
@@ -36,7 +43,6 @@ import {
 } from '../ui';
 import { useRecarga } from './useRecarga';
 import { ComandaTela } from './ComandaTela';
-import { criarRascunhos } from './comandaAcoes';
 import {
   colunasPara,
   contarComandas,
@@ -75,6 +81,8 @@ export interface ComandasProps {
   catalogo: Catalogo | null;
   recarregarCatalogo: () => void;
   onSair: (esquecer: boolean) => void;
+  /** The unsent carts of the signed-in attendant, kept on the phone by the root. */
+  rascunhos: Rascunhos;
 }
 
 /** The home screen: the store's open comandas, and the comanda screen shown in their place. */
@@ -84,6 +92,7 @@ export function Comandas({
   catalogo,
   recarregarCatalogo,
   onSair,
+  rascunhos,
 }: ComandasProps) {
   const online = useOnline();
   const { width } = useWindowDimensions();
@@ -98,7 +107,6 @@ export function Comandas({
   const [numeroTexto, setNumeroTexto] = useState('');
   const [ultimaCarga, setUltimaCarga] = useState(() => Date.now());
   const [atualizando, setAtualizando] = useState(false);
-  const [rascunhos] = useState(criarRascunhos);
 
   const vivo = useRef(true);
   const visitas = useRef(0);
@@ -250,6 +258,7 @@ export function Comandas({
         catalogo={catalogo}
         abertas={outrasAbertas(dados.comandas, aberta.numero)}
         rascunhos={rascunhos}
+        idempotente={dados.extensoes?.includes(EXTENSAO_IDEMPOTENCIA) === true}
         onVoltar={onVoltarComanda}
       />
     );

@@ -183,6 +183,29 @@ describe('cash', () => {
     expect(p.onReceber).toHaveBeenCalledWith('dinheiro', 125000);
   });
 
+  it.each([
+    ['eighteen nines', '999999999999999999'],
+    ['a cent over R$ 1.000.000,00', '1.000.000,01'],
+  ])('refuses %s with a clear message and sends nothing', (_, texto) => {
+    const { p } = abrir();
+    tocar('Dinheiro');
+    fireEvent.changeText(campoDinheiro(), texto);
+    expect(screen.getByText('Valor alto demais: o máximo é R$ 1.000.000,00.')).toBeOnTheScreen();
+    expect(campoDinheiro()).toHaveStyle({ borderColor: cor.danger });
+    tocar('Continuar');
+    expect(screen.queryByText('Confirmar recebimento')).toBeNull();
+    expect(p.onReceber).not.toHaveBeenCalled();
+  });
+
+  it('takes R$ 1.000.000,00 exactly', () => {
+    const { p } = abrir();
+    tocar('Dinheiro');
+    fireEvent.changeText(campoDinheiro(), '1.000.000,00');
+    tocar('Continuar');
+    tocar('Confirmar recebimento');
+    expect(p.onReceber).toHaveBeenCalledWith('dinheiro', 100_000_000);
+  });
+
   it('counts an unreadable text as the exact total', () => {
     const { p } = abrir();
     tocar('Dinheiro');

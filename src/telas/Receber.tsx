@@ -33,6 +33,7 @@ import {
   useVoltar,
 } from '../ui';
 import {
+  DINHEIRO_DEMAIS,
   FORMAS,
   chaveEmUso,
   formasOferecidas,
@@ -195,6 +196,7 @@ export function Receber({
               falta={calc.falta}
               faltam={calc.faltam}
               troco={calc.troco}
+              demais={calc.demais}
             />
           ) : null}
 
@@ -255,7 +257,7 @@ export function Receber({
               titulo="Continuar"
               variante="principal"
               cheio
-              desabilitado={calc.falta || calc.semChave}
+              desabilitado={calc.falta || calc.semChave || calc.demais}
               onPress={irAoResumo}
             />
           </BarraBaixo>
@@ -268,7 +270,7 @@ export function Receber({
               cheio
               carregando={enviando}
               // A total raised by the comanda's refresh can overtake the cash typed on step 2.
-              desabilitado={enviando || !forma || calc.falta || !resumoPronto}
+              desabilitado={enviando || !forma || calc.falta || calc.demais || !resumoPronto}
               onPress={confirmar}
             />
           </BarraBaixo>
@@ -347,6 +349,7 @@ function Dinheiro({
   falta,
   faltam,
   troco,
+  demais,
 }: {
   total: number;
   texto: string;
@@ -355,14 +358,16 @@ function Dinheiro({
   falta: boolean;
   faltam: number;
   troco: number;
+  demais: boolean;
 }) {
   const m = useMarca();
   const [focado, setFocado] = useState(false);
-  const borda = falta
-    ? { borderColor: cor.danger, borderWidth: 2 }
-    : focado
-      ? { borderColor: m.brandInk, borderWidth: 2 }
-      : null;
+  const borda =
+    falta || demais
+      ? { borderColor: cor.danger, borderWidth: 2 }
+      : focado
+        ? { borderColor: m.brandInk, borderWidth: 2 }
+        : null;
   return (
     <View style={estilos.dinheiro}>
       <View style={estilos.campo}>
@@ -380,6 +385,7 @@ function Dinheiro({
           onBlur={() => setFocado(false)}
           style={[estilos.entrada, borda]}
         />
+        {demais ? <Erro msg={DINHEIRO_DEMAIS} /> : null}
       </View>
       <View style={estilos.chips}>
         <Chip

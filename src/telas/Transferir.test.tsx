@@ -141,14 +141,30 @@ describe('Transferir', () => {
     // b is gone from the list and from the total but still counts in the selection.
     expect(screen.getByRole('button', { name: 'Transferir R$ 98,90 para a 7' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Desmarcar todos' })).toBeOnTheScreen();
+    // What is sent is what can still move: "all" would take the unticked Refri along.
     confirmar();
-    expect(onTransferir).toHaveBeenLastCalledWith(7, null);
+    expect(onTransferir).toHaveBeenLastCalledWith(7, ['a', 'c']);
     fireEvent.press(caixa(/Chope/));
     digitar('');
     expect(screen.getByRole('button', { name: 'Transferir 2 itens' })).toBeDisabled();
     digitar('7');
     confirmar();
-    expect(onTransferir).toHaveBeenLastCalledWith(7, ['b', 'c']);
+    expect(onTransferir).toHaveBeenLastCalledWith(7, ['c']);
+    fireEvent.press(caixa(/Refri/));
+    fireEvent.press(caixa(/Chope/));
+    confirmar();
+    expect(onTransferir).toHaveBeenLastCalledWith(7, null);
+  });
+
+  it('sends nothing when none of the ticked lines is still in the comanda', () => {
+    const { onTransferir, rerender, props } = abrir();
+    fireEvent.press(screen.getByRole('button', { name: 'Desmarcar todos' }));
+    fireEvent.press(caixa(/Batata/));
+    digitar('7');
+    rerender(<Transferir {...props} comanda={comanda([QUATRO[0]])} />);
+    expect(screen.getByRole('button', { name: /^Transferir/ })).toBeDisabled();
+    confirmar();
+    expect(onTransferir).not.toHaveBeenCalled();
   });
 
   it('is busy while sending, shows the error, and passes a target of 0 on', () => {

@@ -60,7 +60,10 @@ export function Transferir({
     alvo !== '' && !mesmaComanda
       ? `Transferir ${money(totalSelecionado)} para a ${alvo}`
       : `Transferir ${itensTxt(selecao.length)}`;
-  const bloqueado = alvo === '' || mesmaComanda || selecao.length === 0;
+  // Lines that went away since the form opened stay in the selection, but only the lines still
+  // movable when it is sent are sent; "all" only when every one of them is ticked.
+  const aEnviar = moviveis.filter((l) => selecionados.has(l.lineId));
+  const bloqueado = alvo === '' || mesmaComanda || aEnviar.length === 0;
 
   useVoltar(onCancelar);
 
@@ -80,7 +83,8 @@ export function Transferir({
 
   const confirmar = () => {
     if (bloqueado || enviando) return;
-    onTransferir(numeroAlvo, todos ? null : selecao);
+    const enviadas = selecao.filter((id) => aEnviar.some((l) => l.lineId === id));
+    onTransferir(numeroAlvo, aEnviar.length === moviveis.length ? null : enviadas);
   };
 
   return (

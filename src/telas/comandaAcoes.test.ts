@@ -1,14 +1,19 @@
 import type { ItemPedido } from '../pedido/carrinho';
-import type { Comanda, Regra } from '../servidor/tipos';
+import type { Comanda, PedidoReceber, Regra } from '../servidor/tipos';
+import type { Pendente } from '../pedido/rascunhos';
 import {
   abaMostrada,
+  aconteceu,
+  chaveDaTentativa,
+  chegouNaConta,
+  linhasVistas,
+  trocoDe,
   corpoLancar,
   corpoPagar,
   corpoReceber,
   corpoTransferir,
   mensagemPaga,
   mensagemRecebida,
-  restoDoCarrinho,
   tituloEnviar,
 } from './comandaAcoes';
 
@@ -110,20 +115,140 @@ it.each([
   expect(mensagemRecebida(5, venda ?? {})).toBe(texto.replace('paga, pedido enviado', 'recebida'));
 });
 
-describe('o que fica no carrinho depois de um envio', () => {
-  it('o próprio carrinho enviado sai todo', () => {
-    const enviado = [linha(1, 2), linha(2, 1)];
-    expect(restoDoCarrinho(enviado, enviado)).toEqual([]);
+describe('what the comanda tells of an action whose answer never came', () => {
+  const linhaConta = (lineId: string, name: string, quantity: number, obs?: string) => ({
+    lineId,
+    name,
+    quantity,
+    obs,
+    totalCents: 250 * quantity,
+    cancelled: false,
+  });
+  const conta = (...lines: ReturnType<typeof linhaConta>[]): Comanda => ({
+    numero: 5,
+    status: 'aberta',
+    totalCents: 0,
+    itens: 0,
+    openedAt: 0,
+    openedBy: 1,
+    lines,
+  });
+  const enviado = [linha(1, 2), linha(2, 1, 'Sem gelo')];
+
+  it.each<[string, string[] | null, Comanda | null, boolean]>([
+    [
+      'every unit in new lines',
+      ['a'],
+      conta(
+        linhaConta('a', 'P1', 2),
+        linhaConta('b', 'P1', 2),
+        linhaConta('c', 'P2', 1, 'Sem gelo'),
+      ),
+      true,
+    ],
+    [
+      'in any order',
+      [],
+      conta(linhaConta('c', 'P2', 1, 'Sem gelo'), linhaConta('b', 'P1', 2)),
+      true,
+    ],
+    [
+      'only in lines that were there before',
+      ['a', 'c'],
+      conta(linhaConta('a', 'P1', 2), linhaConta('c', 'P2', 1, 'Sem gelo')),
+      false,
+    ],
+    ['one line missing', [], conta(linhaConta('b', 'P1', 2)), false],
+    [
+      'another quantity',
+      [],
+      conta(linhaConta('b', 'P1', 3), linhaConta('c', 'P2', 1, 'Sem gelo')),
+      false,
+    ],
+    ['another note', [], conta(linhaConta('b', 'P1', 2), linhaConta('c', 'P2', 1)), false],
+    ['one new line for two sent', [], conta(linhaConta('b', 'P1', 2)), false],
+    ['a comanda not open', [], null, false],
+    [
+      'a comanda never loaded before the send',
+      null,
+      conta(linhaConta('b', 'P1', 2), linhaConta('c', 'P2', 1, 'Sem gelo')),
+      false,
+    ],
+  ])('an order is in the bill: %s', (_, vistas, comanda, chegou) => {
+    expect(chegouNaConta(enviado, vistas, comanda)).toBe(chegou);
   });
 
-  it('o que foi acrescentado durante o envio fica', () => {
-    const enviado = [linha(1, 2)];
-    const atual = [linha(1, 3, 'Sem sal'), linha(2, 1)];
-    expect(restoDoCarrinho(atual, enviado)).toEqual([linha(1, 1, 'Sem sal'), linha(2, 1)]);
+  it('a line without a note meets a unit sent with the empty note', () => {
+    expect(chegouNaConta([linha(1, 2)], [], conta(linhaConta('b', 'P1', 2)))).toBe(true);
   });
 
-  it('uma linha reduzida ou tirada durante o envio não volta', () => {
-    const enviado = [linha(1, 3), linha(2, 1)];
-    expect(restoDoCarrinho([linha(1, 2)], enviado)).toEqual([]);
+  const pedidoBase = { numero: 5, operatorId: 1 };
+  const receber: Pendente = {
+    acao: 'receber',
+    pedido: {
+      acao: 'receber',
+      ...pedidoBase,
+      payments: [{ method: 'dinheiro', amountCents: 5000 }],
+    },
+    chave: 'k',
+    totalCents: 4230,
+  };
+  const transferir: Pendente = {
+    acao: 'transferir',
+    pedido: { acao: 'transferir', de: 5, para: 8, lineIds: null, operatorId: 1 },
+    chave: 'k',
+    lineIds: ['a', 'b'],
+  };
+  const pagar: Pendente = {
+    acao: 'pagar',
+    pedido: {
+      acao: 'pagar',
+      ...pedidoBase,
+      vendaId: 'v',
+      totalCents: 500,
+      itens: [],
+      payments: [{ method: 'pix', amountCents: 500 }],
+    },
+    chave: 'k',
+    enviado: [],
+  };
+
+  it.each<[string, Pendente, Comanda | null, boolean]>([
+    ['a payment of the whole comanda closed it', receber, null, true],
+    ['a comanda still open was not received', receber, conta(), false],
+    ['a transfer took every line away', transferir, conta(linhaConta('c', 'P1', 1)), true],
+    ['a transfer of every line closed the comanda', transferir, null, true],
+    ['a line still there: nothing moved', transferir, conta(linhaConta('b', 'P1', 1)), false],
+    ['a sale with the order is never told by the bill', pagar, null, false],
+  ])('%s', (_, pendente, comanda, esperado) => {
+    expect(aconteceu(pendente, comanda)).toBe(esperado);
+  });
+
+  it.each([
+    ['cash beyond the total', 'dinheiro', 5000, 770],
+    ['the exact cash', 'dinheiro', 4230, 0],
+    ['a card', 'credito', 4230, 0],
+  ] as const)('the change of a payment that went through: %s', (_, method, amountCents, troco) => {
+    const p = { ...receber, pedido: { ...receber.pedido, payments: [{ method, amountCents }] } };
+    expect(trocoDe(p as Extract<Pendente, { acao: 'receber' }>)).toEqual({ changeCents: troco });
+  });
+
+  it('a retry of the same request keeps its key; another request gets a new one', () => {
+    const nova = () => 'nova';
+    expect(chaveDaTentativa(null, receber.pedido, nova)).toBe('nova');
+    expect(chaveDaTentativa(receber, { ...receber.pedido }, nova)).toBe('k');
+    const outro: PedidoReceber = {
+      ...receber.pedido,
+      payments: [{ method: 'pix', amountCents: 4230 }],
+    };
+    expect(chaveDaTentativa(receber, outro, nova)).toBe('nova');
+  });
+
+  it.each([
+    ['not loaded yet', undefined, null],
+    ['new', null, []],
+    ['with lines', conta(linhaConta('a', 'P1', 1)), ['a']],
+  ])('the lines seen before a send of a comanda %s', (_, comanda, vistas) => {
+    expect(linhasVistas(comanda)).toEqual(vistas);
   });
 });

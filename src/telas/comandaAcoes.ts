@@ -1,12 +1,16 @@
-// The comanda screen's pure side: action bodies in the order the panel documents them, the texts
-// that confirm an action, the send button's title and what is left of a cart after a send.
+// The comanda screen's pure side: action requests in the order the panel documents them, the
+// texts that confirm an action, the send button's title, and how the comanda itself tells what
+// became of an action whose answer never came.
 import type { ItemPedido } from '../pedido/carrinho';
 import { paraItensEnviados } from '../pedido/carrinho';
 import { money } from '../pedido/dinheiro';
+import { uuidv7 } from '../pedido/identificadores';
+import type { Pendente } from '../pedido/rascunhos';
 import type {
   Comanda,
   Identificador,
   Pagamento,
+  PedidoAcao,
   PedidoLancar,
   PedidoPagar,
   PedidoReceber,
@@ -15,23 +19,14 @@ import type {
   Venda,
 } from '../servidor/tipos';
 
-/**
- * The unsent carts of the comandas, kept by the list from sign-in to sign-out, and the numbers
- * whose action is still under way. The second part outlives a comanda screen that was left while
- * sending, so the same comanda opened again cannot send a second time before the first answer.
- */
-export interface Rascunhos {
-  carrinhos: Map<number, ItemPedido[]>;
-  enviando: Set<number>;
-}
-
-export function criarRascunhos(): Rascunhos {
-  return { carrinhos: new Map(), enviando: new Set() };
-}
-
 export type Aba = 'cardapio' | 'conta';
 
-export const OFFLINE_LANCAR = 'Sem conexão: o pedido não foi enviado. Tente de novo.';
+/** A send without an answer, to a panel that cannot tell a repeat: only the bill can say. */
+export const INCERTO_LANCAR =
+  'Sem resposta do painel: o pedido pode já estar na cozinha. Confira a conta antes de enviar de novo.';
+/** The same, to a panel that recognises a repeat by its key. */
+export const INCERTO_LANCAR_CHAVE =
+  'Sem resposta do painel: o pedido pode já estar na cozinha. Toque em enviar de novo: ele não vai duas vezes.';
 export const OFFLINE_PAGAR =
   'Sem conexão: confira se o pagamento entrou e toque de novo (não cobra duas vezes).';
 export const OFFLINE_RECEBER = 'Sem conexão: o recebimento não foi registrado. Tente de novo.';
@@ -126,21 +121,90 @@ export function mensagemTransferida(numero: number, para: number): string {
   return `Itens transferidos da comanda ${numero} para a ${para}`;
 }
 
+/** What a pending send shows while nothing is under way: an answer that never came. */
+export function textoPendente(pendente: Pendente | null, idempotente: boolean): string {
+  if (pendente?.acao === 'lancar') return idempotente ? INCERTO_LANCAR_CHAVE : INCERTO_LANCAR;
+  if (pendente?.acao === 'pagar') return OFFLINE_PAGAR;
+  return '';
+}
+
+export function mensagemConferida(numero: number): string {
+  return `O pedido já está na conta · Comanda ${numero}`;
+}
+
 /**
- * The cart once `enviado` has reached the panel: the units sent leave it, and whatever was added
- * while the request was under way stays to be sent next. Lines keep their key through quantity and
- * note changes, which is how a sent line is recognised.
+ * The key of a try: the same request tried again keeps the key of its pending try, so a panel that
+ * honours keys answers the repeat without doing it twice; any other request gets a new one.
  */
-export function restoDoCarrinho(
-  atual: readonly ItemPedido[],
+export function chaveDaTentativa(
+  anterior: Pendente | null,
+  pedido: PedidoAcao,
+  nova: () => string = uuidv7,
+): string {
+  return anterior && JSON.stringify(anterior.pedido) === JSON.stringify(pedido)
+    ? anterior.chave
+    : nova();
+}
+
+/** The line identifiers a send finds in the comanda before it goes; null when it never loaded. */
+export function linhasVistas(comanda: Comanda | null | undefined): string[] | null {
+  if (comanda === undefined) return null;
+  return (comanda?.lines ?? []).map((l) => l.lineId);
+}
+
+/** Every line that is not cancelled: what a transfer of "all" moves. */
+export function linhasMoviveis(comanda: Comanda | null | undefined): string[] {
+  return (comanda?.lines ?? []).filter((l) => !l.cancelled).map((l) => l.lineId);
+}
+
+/**
+ * Whether the units of a send are in the bill: each sent line must meet a line that was not there
+ * before the send, with the same name, quantity and note. Without knowing what was there before,
+ * nothing can be told.
+ */
+export function chegouNaConta(
   enviado: readonly ItemPedido[],
-): ItemPedido[] {
-  if (atual === enviado) return [];
-  const enviadas = new Map(enviado.map((l) => [l.key, l.quantity]));
-  const resto: ItemPedido[] = [];
-  for (const linha of atual) {
-    const quantity = linha.quantity - (enviadas.get(linha.key) ?? 0);
-    if (quantity > 0) resto.push(quantity === linha.quantity ? linha : { ...linha, quantity });
+  vistas: readonly string[] | null,
+  comanda: Comanda | null,
+): boolean {
+  if (vistas === null || comanda === null || enviado.length === 0) return false;
+  const antes = new Set(vistas);
+  const novas = (comanda.lines ?? []).filter((l) => !antes.has(l.lineId));
+  for (const item of enviado) {
+    const i = novas.findIndex(
+      (l) =>
+        l.name === item.produto.name && l.quantity === item.quantity && (l.obs ?? '') === item.obs,
+    );
+    if (i < 0) return false;
+    novas.splice(i, 1);
   }
-  return resto;
+  return true;
+}
+
+/**
+ * What a fresh read of the comanda tells of an action whose answer never came: true when it did
+ * happen. A payment of the whole comanda closed it; a transfer took its lines away; an order is in
+ * the bill. A sale with the order (`pagar`) is told by the panel on a retry, never from the bill.
+ */
+export function aconteceu(pendente: Pendente, comanda: Comanda | null): boolean {
+  switch (pendente.acao) {
+    case 'lancar':
+      return chegouNaConta(pendente.enviado, pendente.vistas, comanda);
+    case 'receber':
+      return comanda === null;
+    case 'transferir': {
+      if (comanda === null) return true;
+      const ainda = new Set((comanda.lines ?? []).map((l) => l.lineId));
+      return pendente.lineIds.every((id) => !ainda.has(id));
+    }
+    case 'pagar':
+      return false;
+  }
+}
+
+/** The change of a payment that went through without its answer: what was handed over beyond the total. */
+export function trocoDe(pendente: Extract<Pendente, { acao: 'receber' }>): Venda {
+  const [pagamento] = pendente.pedido.payments;
+  const troco = pagamento.method === 'dinheiro' ? pagamento.amountCents - pendente.totalCents : 0;
+  return { changeCents: Math.max(0, troco) };
 }

@@ -17,6 +17,8 @@ export interface PainelFalso {
   acao: (corpo: Record<string, unknown>) => RespostaFalsa | Promise<RespostaFalsa>;
   /** The bodies of the actions received, in order. */
   acoes: () => Record<string, unknown>[];
+  /** The Idempotency-Key of each action received, in order (undefined: none sent). */
+  chaves: () => (string | undefined)[];
   /** How many times a path with this query was asked. */
   consultas: (query: string) => number;
   fechar: () => Promise<void>;
@@ -30,7 +32,7 @@ export const REGRA: Regra = {
 };
 
 export async function painelFalso(): Promise<PainelFalso> {
-  const painel: Omit<PainelFalso, 'sessao' | 'acoes' | 'consultas' | 'fechar'> = {
+  const painel: Omit<PainelFalso, 'sessao' | 'acoes' | 'chaves' | 'consultas' | 'fechar'> = {
     comandas: new Map(),
     lista: { regra: REGRA, loja: 'Bar do Zé', pix: [] },
     catalogo: { categorias: [], produtos: [], completo: true },
@@ -72,6 +74,10 @@ export async function painelFalso(): Promise<PainelFalso> {
       servidor.pedidos
         .filter((p) => p.method === 'POST')
         .map((p) => JSON.parse(p.body) as Record<string, unknown>),
+    chaves: () =>
+      servidor.pedidos
+        .filter((p) => p.method === 'POST')
+        .map((p) => p.headers['idempotency-key'] as string | undefined),
     consultas: (query: string) =>
       servidor.pedidos.filter((p) => p.method === 'GET' && p.url.endsWith(query)).length,
     fechar: servidor.fechar,

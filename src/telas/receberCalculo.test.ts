@@ -113,9 +113,20 @@ describe('recebimento', () => {
         falta,
         faltam,
         semChave: false,
+        demais: false,
       });
     },
   );
+
+  it.each([
+    ['R$ 1.000.000,00 is taken', '1.000.000,00', false, 100_000_000],
+    ['a cent more is too much', '1.000.000,01', true, 4230],
+    ['eighteen nines are too much, never 1e20', '999999999999999999', true, 4230],
+  ])('%s', (_, texto, demais, valor) => {
+    const r = recebimento('dinheiro', texto, 4230, true);
+    expect(r.demais).toBe(demais);
+    expect(r.valor).toBe(valor);
+  });
 
   it('reports a missing key only for PIX', () => {
     expect(recebimento('pix', '', 4230, false).semChave).toBe(true);

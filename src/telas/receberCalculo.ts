@@ -69,6 +69,10 @@ export function payloadPix({ chave, nome, cidade, loja, totalCents, txid }: Dado
   }
 }
 
+/** The most cash the till takes in one payment: R$ 1.000.000,00. */
+export const MAXIMO_DINHEIRO = 100_000_000;
+export const DINHEIRO_DEMAIS = 'Valor alto demais: o máximo é R$ 1.000.000,00.';
+
 export interface Recebimento {
   /** Cash read from the typed text; undefined when the text is empty or unreadable. */
   recebidos: number | undefined;
@@ -81,6 +85,8 @@ export interface Recebimento {
   faltam: number;
   /** PIX chosen but the store has no key. */
   semChave: boolean;
+  /** Cash typed beyond what the till can hold: the attendant cannot go on. */
+  demais: boolean;
 }
 
 export function recebimento(
@@ -90,7 +96,9 @@ export function recebimento(
   temChave: boolean,
 ): Recebimento {
   const lido = forma === 'dinheiro' ? centavos(texto) : undefined;
-  const recebidos = lido == null ? undefined : lido;
+  // Eighteen nines read as 1e20 cents: no till holds that, and it must never be sent.
+  const demais = lido != null && (!Number.isSafeInteger(lido) || lido > MAXIMO_DINHEIRO);
+  const recebidos = lido == null || demais ? undefined : lido;
   const valor = recebidos ?? totalCents;
   const falta = recebidos !== undefined && recebidos < totalCents;
   return {
@@ -100,5 +108,6 @@ export function recebimento(
     falta,
     faltam: falta ? totalCents - valor : 0,
     semChave: forma === 'pix' && !temChave,
+    demais,
   };
 }

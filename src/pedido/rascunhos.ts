@@ -1,0 +1,308 @@
+// The unsent carts of the comandas and what became of their last send, kept on the phone so that
+// nothing is lost when the system ends the app. One store per signed-in attendant of the paired
+// panel; screens read it through a subscription and change it through its operations only.
+import type {
+  Identificador,
+  PedidoLancar,
+  PedidoPagar,
+  PedidoReceber,
+  PedidoTransferir,
+} from '../servidor/tipos';
+import { restoDoCarrinho, type ItemPedido, type MudancaCarrinho } from './carrinho';
+
+/**
+ * An action whose outcome is not known yet: under way, or sent without an answer. It stays until
+ * the panel's answer to a retry, or the comanda itself, tells what happened. Its key goes with
+ * every retry of the same request.
+ */
+export type Pendente =
+  | {
+      acao: 'lancar';
+      pedido: PedidoLancar;
+      chave: string;
+      /** The cart lines sent, to take out of the cart once they are known to have arrived. */
+      enviado: ItemPedido[];
+      /** The comanda's line identifiers before the send; null when it had not been loaded. */
+      vistas: string[] | null;
+    }
+  | { acao: 'pagar'; pedido: PedidoPagar; chave: string; enviado: ItemPedido[] }
+  | {
+      acao: 'receber';
+      pedido: PedidoReceber;
+      chave: string;
+      /** The total being received, for the change once it is known to have gone through. */
+      totalCents: number;
+    }
+  | {
+      acao: 'transferir';
+      pedido: PedidoTransferir;
+      chave: string;
+      /** The lines that leave, also when the request says "all" (null). */
+      lineIds: string[];
+    };
+
+export interface Rascunho {
+  carrinho: ItemPedido[];
+  pendente: Pendente | null;
+}
+
+/**
+ * How a pending action ended: its units arrived ("enviado": they leave the cart, what was added
+ * meanwhile stays); the comanda was paid or closed here ("pago": its cart goes whole); or nothing
+ * of the cart changes ("nada": refused, or a transfer).
+ */
+export type Desfecho = 'enviado' | 'pago' | 'nada';
+
+/** Text storage of the phone, key by key. */
+export interface Armazem {
+  chaves(): Promise<readonly string[]>;
+  ler(chaves: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  gravar(pares: [string, string][]): Promise<void>;
+  apagar(chaves: string[]): Promise<void>;
+}
+
+/** Whose carts these are: the paired panel and the signed-in attendant. */
+export interface Dono {
+  servidor: string;
+  operador: Identificador;
+}
+
+export interface Rascunhos {
+  assinar(ouvinte: () => void): () => void;
+  rascunho(numero: number): Rascunho;
+  /** An action of this comanda is under way; outlives the screen that started it. */
+  enviando(numero: number): boolean;
+  /** Applies a change to the cart as it stands now. */
+  mudarCarrinho(numero: number, mudanca: MudancaCarrinho): void;
+  /** Marks the comanda as sending; false when an action of it is already under way. */
+  comecar(numero: number): boolean;
+  terminar(numero: number): void;
+  /** Records an action about to be sent, and saves it at once, before the request leaves. */
+  pendurar(numero: number, pendente: Pendente): void;
+  /** Ends `pendente` as `desfecho`; false when it is no longer this comanda's pending action. */
+  concluir(numero: number, pendente: Pendente, desfecho: Desfecho): boolean;
+  /** Reads the carts of `dono` back; the store holds only theirs from then on. Never fails. */
+  abrir(dono: Dono): Promise<void>;
+  /** Saves what is pending and empties the store: the carts stay on the phone for their owner. */
+  fechar(): Promise<void>;
+  /** Deletes every cart of every attendant, on the phone too. */
+  esquecerTudo(): Promise<void>;
+  /** Writes every change not yet saved. */
+  gravarAgora(): Promise<void>;
+}
+
+const PREFIXO = 'lumo.rascunho.';
+const VERSAO = 1;
+const VAZIO: Rascunho = { carrinho: [], pendente: null };
+
+const prefixoDe = (operador: Identificador) =>
+  `${PREFIXO}${encodeURIComponent(JSON.stringify(operador))}.`;
+
+type Registro = Record<string, unknown>;
+const registro = (v: unknown): v is Registro =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+const inteiro = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+const texto = (v: unknown): v is string => typeof v === 'string';
+const textos = (v: unknown): v is string[] => Array.isArray(v) && v.every(texto);
+
+function linhaValida(v: unknown): v is ItemPedido {
+  if (!registro(v) || !registro(v.produto)) return false;
+  const p = v.produto;
+  return (
+    typeof v.key === 'number' &&
+    Number.isFinite(v.key) &&
+    inteiro(v.quantity) &&
+    v.quantity >= 1 &&
+    texto(v.obs) &&
+    (texto(p.id) || typeof p.id === 'number') &&
+    texto(p.name) &&
+    typeof p.priceCents === 'number' &&
+    Number.isFinite(p.priceCents) &&
+    texto(p.unit)
+  );
+}
+
+const carrinhoValido = (v: unknown): v is ItemPedido[] => Array.isArray(v) && v.every(linhaValida);
+
+function pendenteValido(v: unknown, numero: number): v is Pendente {
+  if (!registro(v) || !registro(v.pedido) || !texto(v.chave) || v.pedido.acao !== v.acao) {
+    return false;
+  }
+  const numeroDoPedido = v.acao === 'transferir' ? v.pedido.de : v.pedido.numero;
+  if (numeroDoPedido !== numero) return false;
+  switch (v.acao) {
+    case 'lancar':
+      return carrinhoValido(v.enviado) && (v.vistas === null || textos(v.vistas));
+    case 'pagar':
+      return carrinhoValido(v.enviado) && texto(v.pedido.vendaId);
+    case 'receber':
+      return typeof v.totalCents === 'number';
+    case 'transferir':
+      return textos(v.lineIds);
+    default:
+      return false;
+  }
+}
+
+/** One stored entry, or null when it cannot be read (another version, broken text). */
+function lerEntrada(valor: string | null, numero: number, servidor: string): Rascunho | null {
+  if (valor === null) return null;
+  let v: unknown;
+  try {
+    v = JSON.parse(valor);
+  } catch {
+    return null;
+  }
+  if (!registro(v) || v.v !== VERSAO || v.servidor !== servidor || !carrinhoValido(v.carrinho)) {
+    return null;
+  }
+  const pendente = v.pendente ?? null;
+  if (pendente !== null && !pendenteValido(pendente, numero)) return null;
+  if (v.carrinho.length === 0 && pendente === null) return null;
+  return { carrinho: v.carrinho, pendente };
+}
+
+export function criarRascunhos(armazem: Armazem): Rascunhos {
+  let dono: Dono | null = null;
+  let mapa = new Map<number, Rascunho>();
+  const enviando = new Set<number>();
+  const ouvintes = new Set<() => void>();
+  // Numbers changed since the last save; saves run one after the other, in order.
+  let sujos = new Set<number>();
+  let agendado: ReturnType<typeof setTimeout> | null = null;
+  let fila: Promise<void> = Promise.resolve();
+
+  const avisar = () => {
+    for (const o of [...ouvintes]) o();
+  };
+
+  function gravarAgora(): Promise<void> {
+    if (agendado !== null) {
+      clearTimeout(agendado);
+      agendado = null;
+    }
+    if (dono === null || sujos.size === 0) return fila;
+    const prefixo = prefixoDe(dono.operador);
+    const servidor = dono.servidor;
+    const gravar: [string, string][] = [];
+    const apagar: string[] = [];
+    for (const numero of sujos) {
+      const r = mapa.get(numero);
+      const chave = `${prefixo}${numero}`;
+      if (r) {
+        gravar.push([chave, JSON.stringify({ v: VERSAO, servidor, numero, ...r })]);
+      } else apagar.push(chave);
+    }
+    sujos = new Set();
+    // A store that fails to write must not stop a tap: the cart in memory is still right.
+    fila = fila.then(async () => {
+      try {
+        if (gravar.length > 0) await armazem.gravar(gravar);
+        if (apagar.length > 0) await armazem.apagar(apagar);
+      } catch {
+        // kept in memory; the next change writes the entry again
+      }
+    });
+    return fila;
+  }
+
+  /**
+   * Sets a comanda's entry and saves it soon, never within the tap that changed it. With nobody
+   * signed in, a late answer has no cart to change.
+   */
+  function definir(numero: number, r: Rascunho) {
+    if (dono === null) return;
+    if (r.carrinho.length === 0 && r.pendente === null) mapa.delete(numero);
+    else mapa.set(numero, r);
+    sujos.add(numero);
+    agendado ??= setTimeout(() => void gravarAgora(), 0);
+    avisar();
+  }
+
+  return {
+    assinar(ouvinte) {
+      ouvintes.add(ouvinte);
+      return () => ouvintes.delete(ouvinte);
+    },
+    rascunho: (numero) => mapa.get(numero) ?? VAZIO,
+    enviando: (numero) => enviando.has(numero),
+    mudarCarrinho(numero, mudanca) {
+      const atual = mapa.get(numero) ?? VAZIO;
+      const carrinho = typeof mudanca === 'function' ? mudanca(atual.carrinho) : mudanca;
+      definir(numero, { ...atual, carrinho });
+    },
+    comecar(numero) {
+      if (enviando.has(numero)) return false;
+      enviando.add(numero);
+      avisar();
+      return true;
+    },
+    terminar(numero) {
+      if (enviando.delete(numero)) avisar();
+    },
+    pendurar(numero, pendente) {
+      definir(numero, { ...(mapa.get(numero) ?? VAZIO), pendente });
+      void gravarAgora();
+    },
+    concluir(numero, pendente, desfecho) {
+      const atual = mapa.get(numero);
+      if (dono === null || !atual || atual.pendente !== pendente) return false;
+      if (desfecho === 'pago') definir(numero, VAZIO);
+      else if (desfecho === 'enviado' && pendente.acao === 'lancar') {
+        definir(numero, {
+          carrinho: restoDoCarrinho(atual.carrinho, pendente.enviado),
+          pendente: null,
+        });
+      } else definir(numero, { ...atual, pendente: null });
+      return true;
+    },
+    async abrir(novo) {
+      await gravarAgora();
+      sujos = new Set();
+      dono = novo;
+      mapa = new Map();
+      enviando.clear();
+      const prefixo = prefixoDe(novo.operador);
+      const lidos = new Map<number, Rascunho>();
+      const ilegiveis: string[] = [];
+      try {
+        const chaves = (await armazem.chaves()).filter((c) => c.startsWith(prefixo));
+        for (const [chave, valor] of await armazem.ler(chaves)) {
+          const numero = Number(chave.slice(prefixo.length));
+          const r = inteiro(numero) ? lerEntrada(valor, numero, novo.servidor) : null;
+          if (r) lidos.set(numero, r);
+          else ilegiveis.push(chave);
+        }
+        if (ilegiveis.length > 0) await armazem.apagar(ilegiveis);
+      } catch {
+        // a store that cannot be read holds nobody up: the carts read so far are kept
+      }
+      if (dono === novo) mapa = lidos;
+      avisar();
+    },
+    async fechar() {
+      await gravarAgora();
+      dono = null;
+      mapa = new Map();
+      enviando.clear();
+      avisar();
+    },
+    async esquecerTudo() {
+      if (agendado !== null) clearTimeout(agendado);
+      agendado = null;
+      sujos = new Set();
+      dono = null;
+      mapa = new Map();
+      enviando.clear();
+      avisar();
+      await fila;
+      try {
+        const chaves = (await armazem.chaves()).filter((c) => c.startsWith(PREFIXO));
+        if (chaves.length > 0) await armazem.apagar(chaves);
+      } catch {
+        // nothing else to do: the next pairing reads no entry of this panel's address
+      }
+    },
+    gravarAgora,
+  };
+}
