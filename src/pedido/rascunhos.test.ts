@@ -82,7 +82,7 @@ describe('the rules of a cart', () => {
     const p = lancamento([linha(1, CHOPE, 2)]);
     r.pendurar(5, p);
     r.mudarCarrinho(5, atual);
-    expect(r.concluir(5, p, 'enviado')).toBe(true);
+    expect(r.concluir(5, p, 'feito')).toBe(true);
     expect(r.rascunho(5)).toEqual({ carrinho: resto, pendente: null });
   });
 
@@ -93,13 +93,13 @@ describe('the rules of a cart', () => {
     const segundo = lancamento([linha(1, CHOPE, 2)]);
     r.pendurar(5, segundo);
     r.mudarCarrinho(5, [linha(1, CHOPE, 2)]);
-    expect(r.concluir(5, primeiro, 'enviado')).toBe(false);
+    expect(r.concluir(5, primeiro, 'feito')).toBe(false);
     expect(r.rascunho(5).carrinho).toHaveLength(1);
     expect(r.rascunho(5).pendente).toBe(segundo);
   });
 
   it.each([
-    ['paid or closed here, the cart goes whole', 'pago', [] as ItemPedido[]],
+    ['done, what it took leaves and what came since stays', 'feito', [linha(1, CHOPE, 1)]],
     ['refused, the cart stays as it is', 'nada', [linha(1, CHOPE, 3)]],
   ] as const)('%s', async (_, desfecho, carrinho) => {
     const r = await aberto(armazemFalso().armazem);
@@ -108,6 +108,27 @@ describe('the rules of a cart', () => {
     r.mudarCarrinho(5, [linha(1, CHOPE, 3)]);
     r.concluir(5, p, desfecho);
     expect(r.rascunho(5)).toEqual({ carrinho, pendente: null });
+  });
+
+  it('a comanda received here takes along the cart it had when it was received', async () => {
+    const r = await aberto(armazemFalso().armazem);
+    const deixado = [linha(1, CHOPE, 2)];
+    r.mudarCarrinho(5, deixado);
+    const p: Pendente = {
+      acao: 'receber',
+      pedido: {
+        acao: 'receber',
+        numero: 5,
+        payments: [{ method: 'pix', amountCents: 1000 }],
+        operatorId: 7,
+      },
+      chave: 'k',
+      totalCents: 1000,
+      enviado: deixado,
+    };
+    r.pendurar(5, p);
+    r.concluir(5, p, 'feito');
+    expect(r.rascunho(5)).toEqual({ carrinho: [], pendente: null });
   });
 
   it('the sending flag is the comanda’s, not a screen’s: a second start is refused', async () => {

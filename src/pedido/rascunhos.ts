@@ -32,6 +32,8 @@ export type Pendente =
       chave: string;
       /** The total being received, for the change once it is known to have gone through. */
       totalCents: number;
+      /** The unsent cart at that moment: it belonged to the comanda that closes. */
+      enviado: ItemPedido[];
     }
   | {
       acao: 'transferir';
@@ -47,11 +49,11 @@ export interface Rascunho {
 }
 
 /**
- * How a pending action ended: its units arrived ("enviado": they leave the cart, what was added
- * meanwhile stays); the comanda was paid or closed here ("pago": its cart goes whole); or nothing
- * of the cart changes ("nada": refused, or a transfer).
+ * How a pending action ended: it happened ("feito": the cart it took leaves, the units sent by an
+ * order or a sale, the cart of a comanda received and closed; what was added since stays), or it
+ * did not ("nada": the cart stays as it is).
  */
-export type Desfecho = 'enviado' | 'pago' | 'nada';
+export type Desfecho = 'feito' | 'nada';
 
 /** Text storage of the phone, key by key. */
 export interface Armazem {
@@ -136,7 +138,7 @@ function pendenteValido(v: unknown, numero: number): v is Pendente {
     case 'pagar':
       return carrinhoValido(v.enviado) && texto(v.pedido.vendaId);
     case 'receber':
-      return typeof v.totalCents === 'number';
+      return typeof v.totalCents === 'number' && carrinhoValido(v.enviado);
     case 'transferir':
       return textos(v.lineIds);
     default:
@@ -247,13 +249,11 @@ export function criarRascunhos(armazem: Armazem): Rascunhos {
     concluir(numero, pendente, desfecho) {
       const atual = mapa.get(numero);
       if (dono === null || !atual || atual.pendente !== pendente) return false;
-      if (desfecho === 'pago') definir(numero, VAZIO);
-      else if (desfecho === 'enviado' && pendente.acao === 'lancar') {
-        definir(numero, {
-          carrinho: restoDoCarrinho(atual.carrinho, pendente.enviado),
-          pendente: null,
-        });
-      } else definir(numero, { ...atual, pendente: null });
+      const carrinho =
+        desfecho === 'feito' && pendente.acao !== 'transferir'
+          ? restoDoCarrinho(atual.carrinho, pendente.enviado)
+          : atual.carrinho;
+      definir(numero, { carrinho, pendente: null });
       return true;
     },
     async abrir(novo) {

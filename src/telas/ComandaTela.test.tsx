@@ -403,7 +403,7 @@ describe('carrinho e envio', () => {
       expect(await pagarComResposta({ status: 500 })).not.toBe(primeiro);
     });
 
-    it('de uma venda sem resposta fica até se saber dela, mesmo com o carrinho mudado', async () => {
+    it('de uma venda sem resposta fica até se saber dela; o carrinho espera por ela', async () => {
       abrir({ regra });
       await carregada();
       fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
@@ -411,8 +411,15 @@ describe('carrinho e envio', () => {
       fireEvent.press(botao(/^Receber e enviar/));
       expect(screen.queryByText(OFFLINE)).toBeNull();
       fireEvent.press(botao('Cancelar'));
-      // A tap on the menu must not make a second sale of a first one that may have gone through.
+      expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
+      // Tried again under the same sale, a changed cart would pass for the sale already made.
       fireEvent.press(botao('Mais Chope'));
+      expect(
+        screen.getByText(
+          'O pagamento deste pedido ficou sem resposta. Toque em Receber e enviar para conferir antes de mudar o pedido.',
+        ),
+      ).toBeOnTheScreen();
+      expect(rascunhos.rascunho(5).carrinho.map((l) => l.quantity)).toEqual([1]);
       expect(await pagarComResposta('cair')).toBe(semResposta);
       expect(await pagarComResposta({ status: 422, corpo: { error: 'Recusada' } })).toBe(
         semResposta,

@@ -42,6 +42,7 @@ import { Cardapio, FolhaCarrinho, useBuscaProdutos } from './Cardapio';
 import {
   OFFLINE_PAGAR,
   OFFLINE_RECEBER,
+  PAGAMENTO_EM_DUVIDA,
   OFFLINE_TRANSFERIR,
   abaMostrada,
   aconteceu,
@@ -149,14 +150,14 @@ export function ComandaTela({
     const p = rascunhos.rascunho(numero).pendente;
     // While it is under way, its own answer settles it.
     if (!p || rascunhos.enviando(numero) || !aconteceu(p, nova)) return;
-    if (p.acao === 'lancar' && rascunhos.concluir(numero, p, 'enviado')) {
+    if (p.acao === 'lancar' && rascunhos.concluir(numero, p, 'feito')) {
       sucessoHaptico();
       setVendaPropria(idVenda());
       setErroAcao('');
       setToast(mensagemConferida(numero));
-    } else if (p.acao === 'receber' && rascunhos.concluir(numero, p, 'pago')) {
+    } else if (p.acao === 'receber' && rascunhos.concluir(numero, p, 'feito')) {
       onVoltar(mensagemRecebida(numero, trocoDe(p)));
-    } else if (p.acao === 'transferir' && rascunhos.concluir(numero, p, 'nada')) {
+    } else if (p.acao === 'transferir' && rascunhos.concluir(numero, p, 'feito')) {
       onVoltar(mensagemTransferida(numero, p.pedido.para));
     }
   }
@@ -196,6 +197,12 @@ export function ComandaTela({
 
   const atualizarCarrinho = useCallback(
     (mudanca: MudancaCarrinho) => {
+      // A sale in doubt keeps its identifier: a changed cart tried under it would be taken for
+      // the sale that may already be made, and the units added would be lost.
+      if (rascunhos.rascunho(numero).pendente?.acao === 'pagar') {
+        setErroAcao(PAGAMENTO_EM_DUVIDA);
+        return;
+      }
       rascunhos.mudarCarrinho(numero, mudanca);
       setVendaPropria(idVenda());
       setTotalCorrigido(null);
@@ -259,7 +266,7 @@ export function ComandaTela({
       rascunhos.pendurar(numero, tentativa);
       resultado = await acoes.lancar(sessao, tentativa.pedido, chaveEnviada(tentativa));
       if (resultado.situacao !== 'feita') break;
-      rascunhos.concluir(numero, tentativa, 'enviado');
+      rascunhos.concluir(numero, tentativa, 'feito');
       if (!repete || rascunhos.rascunho(numero).carrinho.length === 0) break;
     }
     rascunhos.terminar(numero);
@@ -319,7 +326,7 @@ export function ComandaTela({
     rascunhos.terminar(numero);
     if (resultado.situacao === 'feita') {
       // Paid and closed here: a cart kept for this number would greet the next customer.
-      rascunhos.concluir(numero, tentativa, 'pago');
+      rascunhos.concluir(numero, tentativa, 'feito');
       sucessoHaptico();
       onVoltar(mensagemPaga(numero, resultado.valor));
       return;
@@ -349,6 +356,8 @@ export function ComandaTela({
       pedido,
       chave: chaveDaTentativa(anterior, pedido),
       totalCents: comanda?.totalCents ?? 0,
+      // An unsent cart belongs to the comanda that closes: it must not greet the next customer.
+      enviado: rascunhos.rascunho(numero).carrinho,
     };
     rascunhos.pendurar(numero, tentativa);
     const resultado = await acoes.receber(sessao, pedido, chaveEnviada(tentativa));
@@ -363,7 +372,7 @@ export function ComandaTela({
     }
     rascunhos.terminar(numero);
     if (venda) {
-      rascunhos.concluir(numero, tentativa, 'pago');
+      rascunhos.concluir(numero, tentativa, 'feito');
       onVoltar(mensagemRecebida(numero, venda));
       return;
     }
@@ -392,7 +401,8 @@ export function ComandaTela({
       feita = await conferirNoPainel(tentativa);
     }
     rascunhos.terminar(numero);
-    if (feita || resultado.situacao === 'recusada') rascunhos.concluir(numero, tentativa, 'nada');
+    if (feita) rascunhos.concluir(numero, tentativa, 'feito');
+    else if (resultado.situacao === 'recusada') rascunhos.concluir(numero, tentativa, 'nada');
     if (feita) onVoltar(mensagemTransferida(numero, para));
     else if (!montada.current) onVoltar();
     else falhou(resultado, OFFLINE_TRANSFERIR);

@@ -192,6 +192,7 @@ describe('what the comanda tells of an action whose answer never came', () => {
     },
     chave: 'k',
     totalCents: 4230,
+    enviado: [],
   };
   const transferir: Pendente = {
     acao: 'transferir',

@@ -29,6 +29,9 @@ export const INCERTO_LANCAR_CHAVE =
   'Sem resposta do painel: o pedido pode já estar na cozinha. Toque em enviar de novo: ele não vai duas vezes.';
 export const OFFLINE_PAGAR =
   'Sem conexão: confira se o pagamento entrou e toque de novo (não cobra duas vezes).';
+/** A tap on the cart while its sale is in doubt. */
+export const PAGAMENTO_EM_DUVIDA =
+  'O pagamento deste pedido ficou sem resposta. Toque em Receber e enviar para conferir antes de mudar o pedido.';
 export const OFFLINE_RECEBER = 'Sem conexão: o recebimento não foi registrado. Tente de novo.';
 export const OFFLINE_TRANSFERIR = 'Sem conexão: nada foi transferido. Tente de novo.';
 
