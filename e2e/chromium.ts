@@ -14,6 +14,12 @@ import { delimiter, dirname, join, resolve } from 'node:path';
 /** Where the browser tests' own web build lives (without a default panel address). */
 export const WEB_E2E = '.painel-demo/web-e2e';
 
+/**
+ * The time limit of the app's calls in that build: answers slower than the limit are tried in
+ * seconds instead of the product's 15 s, with room left for a busy machine.
+ */
+export const LIMITE_E2E_MS = 5000;
+
 const NOMES_NO_PATH = ['chromium', 'chromium-browser'];
 
 function executavel(caminho: string): boolean {

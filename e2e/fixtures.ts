@@ -27,6 +27,8 @@
  *   comanda(numero)          the open Comanda with its lines as the panel holds it, or null
  *   lista()                  the ListaComandas the list query answers
  *   vendas()                 sales registered: [{ id, numero, total, forma, valor, troco }]
+ *   naCozinha(produtoId?)    units ordered (lines not cancelled, open or closed comandas, any
+ *                            comanda they were moved to), of one product or of all
  *   falha({ tipo, alvo?, vezes?, atrasoMs? })
  *                            fault for the next matching request(s): tipo 'atraso' (answer after
  *                            atrasoMs, 20000 by default, the action still runs), 'fechar' (the
@@ -51,7 +53,9 @@
  * quilo" by "KG"), 30 more found only by search (e.g. "cachaça", "vinho"); store "Boteco da Praça".
  *
  * Start options: `test.use({ opcoesPainel: { regras: { pagamento: 'na_hora' } } })` (any
- * OpcoesPainel of painel-demo/servidor.ts except db and webDir).
+ * OpcoesPainel of painel-demo/servidor.ts except db and webDir; `idempotencia: false` for a panel
+ * that knows nothing of Idempotency-Key). The app of these tests gives up on an answer after
+ * LIMITE_E2E_MS (e2e/chromium.ts), so a fault 'atraso' of a little more is an answer too late.
  *
  * Page helpers:
  *   parearEEntrar(page, painel, pin = PIN)   opens the app, pairs through the pairing screen and
@@ -65,6 +69,8 @@
  *                                            opens the app: it starts on the comanda list
  *   sessaoGuardada(page, painel, operadorId?) the same without opening the app; with null, only
  *                                            the pairing (the app starts on the login screen)
+ *   carrinhosGuardados(page) the carts the app keeps on the phone: { [numero]: units per product
+ *                            id }, read from its storage
  */
 import { test as base, expect, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
@@ -107,6 +113,7 @@ export interface PainelE2e {
   comanda(numero: number): Comanda | null;
   lista(): ListaComandas;
   vendas(): VendaBanco[];
+  naCozinha(produtoId?: number): number;
   falha(f: NovaFalha): Falha;
   limparFalhas(): void;
   regras(r: Partial<Regras>): Regras;
@@ -142,6 +149,14 @@ export const test = base.extend<{
         db
           .prepare('SELECT id, numero, total, forma, valor, troco FROM vendas ORDER BY criada')
           .all() as ReturnType<PainelE2e['vendas']>,
+      naCozinha: (produtoId) =>
+        (
+          db
+            .prepare(
+              'SELECT COALESCE(SUM(quantidade), 0) AS n FROM linhas WHERE cancelada = 0 AND (? IS NULL OR produto = ?)',
+            )
+            .get(produtoId ?? null, produtoId ?? null) as { n: number }
+        ).n,
       falha: (f) => p.falhas.injetar(f),
       limparFalhas: () => p.falhas.limpar(),
       regras: (r) => aplicarRegras(db, r),
@@ -202,4 +217,26 @@ export async function entrarDireto(
 ): Promise<void> {
   await sessaoGuardada(page, painel, operadorId);
   await page.goto(painel.url);
+}
+
+/** The carts the app keeps in the browser's storage: units per product id, per comanda. */
+export async function carrinhosGuardados(
+  page: Page,
+): Promise<Record<number, Record<number, number>>> {
+  const entradas = await page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('lumo.rascunho.'))
+      .map((k) => localStorage.getItem(k) ?? ''),
+  );
+  const carrinhos: Record<number, Record<number, number>> = {};
+  for (const texto of entradas) {
+    const e = JSON.parse(texto) as {
+      numero: number;
+      carrinho: { produto: { id: number }; quantity: number }[];
+    };
+    const unidades: Record<number, number> = {};
+    for (const l of e.carrinho) unidades[l.produto.id] = (unidades[l.produto.id] ?? 0) + l.quantity;
+    if (e.carrinho.length > 0) carrinhos[e.numero] = unidades;
+  }
+  return carrinhos;
 }

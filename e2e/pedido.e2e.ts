@@ -188,22 +188,3 @@ test.describe('num celular estreito', () => {
     await tituloInteiro(page, 'Fechar e receber · R$ 346,80');
   });
 });
-
-test('an order whose answer is lost tells the attendant and reaches the kitchen once', async ({
-  page,
-  painel,
-}) => {
-  await entrarDireto(page, painel);
-  await abrirPorNumero(page, 50);
-  await page.getByRole('button', { name: 'Todos', exact: true }).click();
-  await page.getByRole('button', { name: 'Adicionar Porção de fritas, R$ 28,90' }).click();
-  await page.getByRole('button', { name: /^Ver pedido: 1 item/ }).click();
-  painel.falha({ tipo: 'fechar', alvo: 'lancar' });
-  await page.getByRole('dialog').getByRole('button', { name: 'Enviar pedido' }).click();
-  await expect(
-    page.getByText('Sem conexão: o pedido não foi enviado. Tente de novo.'),
-  ).toBeVisible();
-  // The panel took it once; the cart stays for the attendant to check and decide.
-  expect(painel.comanda(50)?.lines).toHaveLength(1);
-  await expect(page.getByRole('dialog').getByText('Porção de fritas')).toBeVisible();
-});

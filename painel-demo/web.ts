@@ -45,20 +45,28 @@ export function fontesMaisNovas(raiz: string): number {
 
 /**
  * Exports the web build into `pasta` unless it is already there, newer than its sources and made
- * for the same default panel address (kept in a stamp beside it).
+ * for the same default panel address and time limit (kept in a stamp beside it). `limiteMs` is
+ * for the browser tests' build only.
  */
-export function exportarWeb(pasta: string, servidorPadrao: string | null): void {
+export function exportarWeb(
+  pasta: string,
+  servidorPadrao: string | null,
+  limiteMs: number | null = null,
+): void {
   const selo = join(pasta, '.servidor-padrao');
   const indice = join(pasta, 'index.html');
+  const carimbo = `${servidorPadrao ?? ''}${limiteMs === null ? '' : `\n${limiteMs}`}`;
   const atual =
     existsSync(indice) &&
     existsSync(selo) &&
-    readFileSync(selo, 'utf8') === (servidorPadrao ?? '') &&
+    readFileSync(selo, 'utf8') === carimbo &&
     statSync(indice).mtimeMs >= fontesMaisNovas(RAIZ);
   if (atual) return;
   const env = { ...process.env };
   delete env.LUMO_SERVIDOR_PADRAO;
+  delete env.LUMO_LIMITE_MS;
   if (servidorPadrao) env.LUMO_SERVIDOR_PADRAO = servidorPadrao;
+  if (limiteMs !== null) env.LUMO_LIMITE_MS = String(limiteMs);
   // The bundler's cache keys ignore the build's environment: without --clear, a build for another
   // panel address (or for none) comes back from the cache unchanged. The build is made aside and
   // moved in at the end, so a panel serving the old one never sees half a build.
@@ -81,7 +89,7 @@ export function exportarWeb(pasta: string, servidorPadrao: string | null): void 
     process.stderr.write(`${stdout ?? ''}${stderr ?? ''}`);
     throw e;
   }
-  writeFileSync(join(nova, '.servidor-padrao'), servidorPadrao ?? '');
+  writeFileSync(join(nova, '.servidor-padrao'), carimbo);
   rmSync(pasta, { recursive: true, force: true });
   renameSync(nova, pasta);
 }
