@@ -428,6 +428,18 @@ describe('carrinho e envio', () => {
       expect(await pagarComResposta({ status: 500 })).not.toBe(semResposta);
     });
 
+    it('uma falha do próprio painel na repetição não encerra a venda sem resposta', async () => {
+      abrir({ regra });
+      await carregada();
+      fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
+      const semResposta = await pagarComResposta('cair');
+      // A 500 says nothing of the first try, which may have been taken.
+      expect(await pagarComResposta({ status: 500 })).toBe(semResposta);
+      fireEvent.press(botao('Mais Chope'));
+      expect(rascunhos.rascunho(5).carrinho.map((l) => l.quantity)).toEqual([1]);
+      expect(await pagarComResposta('cair')).toBe(semResposta);
+    });
+
     it('de uma venda sem resposta volta com a comanda aberta de novo e com o app reaberto', async () => {
       painel.acao = () => 'cair';
       const { onVoltar } = abrir({ regra });
@@ -720,6 +732,25 @@ describe('um envio sem resposta', () => {
     expect(rascunhos.rascunho(5)).toEqual({ carrinho: [], pendente: null });
     expect(painel.acoes()).toHaveLength(1);
   });
+});
+
+it('um pedido sem resposta de antes da loja passar a cobrar na hora vai de novo como pedido', async () => {
+  painel.acao = () => 'cair';
+  abrir({ idempotente: true });
+  await carregada();
+  fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
+  fireEvent.press(botao('Enviar pedido'));
+  await waitFor(() => expect(botao('Enviar pedido')).toBeEnabled());
+  screen.unmount();
+  painel.acao = () => ({ status: 200, corpo: {} });
+  abrir({ idempotente: true, regra: { ...REGRA, pagamento: 'na_hora', atendenteRecebe: true } });
+  await carregada();
+  // Paid along with the rest, an order that may be in the kitchen would be ordered twice.
+  fireEvent.press(botao('Receber e enviar · R$ 12,00'));
+  await waitFor(() => expect(painel.acoes()).toHaveLength(2));
+  expect(painel.acoes()[1]).toEqual(painel.acoes()[0]);
+  expect(painel.chaves()[1]).toBe(painel.chaves()[0]);
+  await waitFor(() => expect(rascunhos.rascunho(5)).toEqual({ carrinho: [], pendente: null }));
 });
 
 describe('um recebimento ou uma transferência sem resposta', () => {

@@ -43,6 +43,7 @@ import {
   OFFLINE_PAGAR,
   OFFLINE_RECEBER,
   PAGAMENTO_EM_DUVIDA,
+  recusaEncerra,
   OFFLINE_TRANSFERIR,
   abaMostrada,
   aconteceu,
@@ -246,12 +247,13 @@ export function ComandaTela({
     if (!comecar()) return;
     // The confirmation of an earlier order goes, so that this one's shows its full time.
     setToast('');
-    let tentativa: Pendente;
+    let tentativa: Extract<Pendente, { acao: 'lancar' }>;
     let resultado: Resultado<null>;
+    let repete: boolean;
     for (;;) {
       const { carrinho: atual, pendente: anterior } = rascunhos.rascunho(numero);
-      const repete = anterior?.acao === 'lancar' && idempotente;
-      if (repete) {
+      repete = anterior?.acao === 'lancar' && idempotente;
+      if (anterior?.acao === 'lancar' && idempotente) {
         tentativa = anterior;
       } else {
         const pedido = corpoLancar(numero, atual, operador.id);
@@ -267,10 +269,13 @@ export function ComandaTela({
       resultado = await acoes.lancar(sessao, tentativa.pedido, chaveEnviada(tentativa));
       if (resultado.situacao !== 'feita') break;
       rascunhos.concluir(numero, tentativa, 'feito');
-      if (!repete || rascunhos.rascunho(numero).carrinho.length === 0) break;
+      // Where orders are paid as they are sent, the rest of the cart goes through the payment.
+      if (!repete || cobra || rascunhos.rascunho(numero).carrinho.length === 0) break;
     }
     rascunhos.terminar(numero);
-    if (resultado.situacao === 'recusada') rascunhos.concluir(numero, tentativa, 'nada');
+    if (resultado.situacao === 'recusada' && recusaEncerra(resultado.erro, repete)) {
+      rascunhos.concluir(numero, tentativa, 'nada');
+    }
     if (resultado.situacao !== 'feita') {
       if (!montada.current) {
         // Gone already: the list still hears of it, and a new visit finds the send pending.
@@ -308,7 +313,14 @@ export function ComandaTela({
 
   function enviarDeNovo() {
     setPergunta(false);
-    void enviar(true);
+    const p = rascunhos.rascunho(numero).pendente;
+    if (cobra && p) {
+      // Confirmed: the whole cart is paid and sent, as any order of this store.
+      rascunhos.concluir(numero, p, 'nada');
+      abrirSubtela('pagar');
+    } else {
+      void enviar(true);
+    }
   }
 
   async function pagar(method: FormaPagamento, amountCents: number) {
@@ -331,7 +343,12 @@ export function ComandaTela({
       onVoltar(mensagemPaga(numero, resultado.valor));
       return;
     }
-    if (resultado.situacao === 'recusada') rascunhos.concluir(numero, tentativa, 'nada');
+    if (
+      resultado.situacao === 'recusada' &&
+      recusaEncerra(resultado.erro, anterior?.acao === 'pagar')
+    ) {
+      rascunhos.concluir(numero, tentativa, 'nada');
+    }
     if (!montada.current) {
       onVoltar();
       return;
@@ -376,7 +393,12 @@ export function ComandaTela({
       onVoltar(mensagemRecebida(numero, venda));
       return;
     }
-    if (resultado.situacao === 'recusada') rascunhos.concluir(numero, tentativa, 'nada');
+    if (
+      resultado.situacao === 'recusada' &&
+      recusaEncerra(resultado.erro, anterior?.acao === 'receber')
+    ) {
+      rascunhos.concluir(numero, tentativa, 'nada');
+    }
     if (!montada.current) onVoltar();
     else falhou(resultado, OFFLINE_RECEBER);
   }
@@ -402,7 +424,12 @@ export function ComandaTela({
     }
     rascunhos.terminar(numero);
     if (feita) rascunhos.concluir(numero, tentativa, 'feito');
-    else if (resultado.situacao === 'recusada') rascunhos.concluir(numero, tentativa, 'nada');
+    else if (
+      resultado.situacao === 'recusada' &&
+      recusaEncerra(resultado.erro, anterior?.acao === 'transferir')
+    ) {
+      rascunhos.concluir(numero, tentativa, 'nada');
+    }
     if (feita) onVoltar(mensagemTransferida(numero, para));
     else if (!montada.current) onVoltar();
     else falhou(resultado, OFFLINE_TRANSFERIR);
@@ -415,7 +442,10 @@ export function ComandaTela({
   }
 
   function pedirEnvio() {
-    if (cobra) {
+    // What may already be in the kitchen or the till is settled first, in the way it was sent,
+    // also when the store's rules changed since.
+    const emDuvida = rascunhos.rascunho(numero).pendente?.acao;
+    if (emDuvida === 'pagar' || (cobra && emDuvida !== 'lancar')) {
       setFolha(false);
       abrirSubtela('pagar');
     } else {

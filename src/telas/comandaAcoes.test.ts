@@ -7,6 +7,7 @@ import {
   chaveDaTentativa,
   chegouNaConta,
   linhasVistas,
+  recusaEncerra,
   trocoDe,
   corpoLancar,
   corpoPagar,
@@ -252,4 +253,13 @@ describe('what the comanda tells of an action whose answer never came', () => {
   ])('the lines seen before a send of a comanda %s', (_, comanda, vistas) => {
     expect(linhasVistas(comanda)).toEqual(vistas);
   });
+});
+
+it.each([
+  ['a first try refused by the panel', 500, false, true],
+  ['a repeat turned down after the panel looked at it', 409, true, true],
+  ['a repeat met by a failure of the panel itself', 500, true, false],
+  ['a repeat met by a gateway that gave up', 504, true, false],
+])('%s settles the earlier try: %s', (_, status, repete, encerra) => {
+  expect(recusaEncerra({ status }, repete)).toBe(encerra);
 });

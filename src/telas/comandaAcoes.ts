@@ -124,6 +124,15 @@ export function mensagemTransferida(numero: number, para: number): string {
   return `Itens transferidos da comanda ${numero} para a ${para}`;
 }
 
+/**
+ * Whether a refusal also settles a try before it whose answer never came. A panel that looked at
+ * the request and turned it down (4xx) would have answered a repeat of a try it had taken; a
+ * failure of the panel itself (5xx) says nothing of the earlier try.
+ */
+export function recusaEncerra(erro: { status: number }, repeteUmaIncerta: boolean): boolean {
+  return !repeteUmaIncerta || erro.status < 500;
+}
+
 /** What a pending send shows while nothing is under way: an answer that never came. */
 export function textoPendente(pendente: Pendente | null, idempotente: boolean): string {
   if (pendente?.acao === 'lancar') return idempotente ? INCERTO_LANCAR_CHAVE : INCERTO_LANCAR;
