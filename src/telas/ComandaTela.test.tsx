@@ -784,6 +784,24 @@ describe('um recebimento ou uma transferência sem resposta', () => {
     }
   });
 
+  it('reaberta depois de recebida sem resposta, a comanda fica aberta e diz que foi recebida', async () => {
+    painel.comandas.set(5, comanda());
+    painel.acao = () => 'cair';
+    abrir({ regra });
+    await carregada();
+    fireEvent.press(botao('Fechar e receber · R$ 30,00'));
+    fireEvent.press(botao('Confirmar recebimento'));
+    await screen.findByText('Sem conexão: o recebimento não foi registrado. Tente de novo.');
+    screen.unmount();
+    // Taken by the panel after the app stopped waiting.
+    painel.comandas.delete(5);
+    const { onVoltar } = abrir({ regra });
+    expect(await screen.findByText('Comanda 5 recebida')).toBeOnTheScreen();
+    expect(screen.getByText('Nova')).toBeOnTheScreen();
+    expect(onVoltar).not.toHaveBeenCalled();
+    expect(rascunhos.rascunho(5)).toEqual({ carrinho: [], pendente: null });
+  });
+
   it.each([
     ['as linhas saíram: transferida', true],
     ['as linhas ficaram: nada foi transferido', false],

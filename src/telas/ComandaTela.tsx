@@ -156,10 +156,19 @@ export function ComandaTela({
       setVendaPropria(idVenda());
       setErroAcao('');
       setToast(mensagemConferida(numero));
-    } else if (p.acao === 'receber' && rascunhos.concluir(numero, p, 'feito')) {
-      onVoltar(mensagemRecebida(numero, trocoDe(p)));
-    } else if (p.acao === 'transferir' && rascunhos.concluir(numero, p, 'feito')) {
-      onVoltar(mensagemTransferida(numero, p.pedido.para));
+    } else if (
+      p.acao !== 'lancar' &&
+      p.acao !== 'pagar' &&
+      rascunhos.concluir(numero, p, 'feito')
+    ) {
+      const mensagem =
+        p.acao === 'receber'
+          ? mensagemRecebida(numero, trocoDe(p))
+          : mensagemTransferida(numero, p.pedido.para);
+      // From its own form the attendant goes back to the list, as with an answer; a comanda
+      // opened again stays open, and says what became of the earlier try.
+      if (modo === p.acao) onVoltar(mensagem);
+      else setToast(mensagem);
     }
   }
   // Loads answer later, with whatever the cart and the pending send are by then.
