@@ -83,7 +83,7 @@ describe('the rules of a cart', () => {
     r.pendurar(5, p);
     r.mudarCarrinho(5, atual);
     expect(r.concluir(5, p, 'feito')).toBe(true);
-    expect(r.rascunho(5)).toEqual({ carrinho: resto, pendente: null });
+    expect(r.rascunho(5)).toEqual({ carrinho: resto, pendentes: {} });
   });
 
   it('an answer of a send that is no longer the pending one changes nothing', async () => {
@@ -95,7 +95,7 @@ describe('the rules of a cart', () => {
     r.mudarCarrinho(5, [linha(1, CHOPE, 2)]);
     expect(r.concluir(5, primeiro, 'feito')).toBe(false);
     expect(r.rascunho(5).carrinho).toHaveLength(1);
-    expect(r.rascunho(5).pendente).toBe(segundo);
+    expect(r.rascunho(5).pendentes.lancar).toBe(segundo);
   });
 
   it.each([
@@ -107,7 +107,7 @@ describe('the rules of a cart', () => {
     r.pendurar(5, p);
     r.mudarCarrinho(5, [linha(1, CHOPE, 3)]);
     r.concluir(5, p, desfecho);
-    expect(r.rascunho(5)).toEqual({ carrinho, pendente: null });
+    expect(r.rascunho(5)).toEqual({ carrinho, pendentes: {} });
   });
 
   it('a comanda received here takes along the cart it had when it was received', async () => {
@@ -128,7 +128,35 @@ describe('the rules of a cart', () => {
     };
     r.pendurar(5, p);
     r.concluir(5, p, 'feito');
-    expect(r.rascunho(5)).toEqual({ carrinho: [], pendente: null });
+    expect(r.rascunho(5)).toEqual({ carrinho: [], pendentes: {} });
+  });
+
+  it('keeps the pending try of each kind apart: a transfer does not make it forget a sale', async () => {
+    const r = await aberto(armazemFalso().armazem);
+    const venda: Pendente = {
+      acao: 'pagar',
+      pedido: {
+        acao: 'pagar',
+        numero: 5,
+        operatorId: 7,
+        vendaId: 'v',
+        totalCents: 2400,
+        itens: [{ productId: 'p1', quantity: 2, obs: '' }],
+        payments: [{ method: 'pix', amountCents: 2400 }],
+      },
+      chave: 'k1',
+      enviado: [linha(1, CHOPE, 2)],
+    };
+    const transferencia: Pendente = {
+      acao: 'transferir',
+      pedido: { acao: 'transferir', de: 5, para: 8, lineIds: null, operatorId: 7 },
+      chave: 'k2',
+      lineIds: ['a'],
+    };
+    r.pendurar(5, venda);
+    r.pendurar(5, transferencia);
+    r.concluir(5, transferencia, 'nada');
+    expect(r.rascunho(5).pendentes).toEqual({ pagar: venda });
   });
 
   it('the sending flag is the comanda’s, not a screen’s: a second start is refused', async () => {
@@ -151,7 +179,9 @@ describe('the rules of a cart', () => {
     r.pendurar(5, lancamento([linha(1, CHOPE, 2)]));
     await Promise.resolve();
     expect(armazem.gravar).toHaveBeenCalled();
-    expect(JSON.parse([...dados.values()][0])).toMatchObject({ pendente: { acao: 'lancar' } });
+    expect(JSON.parse([...dados.values()][0])).toMatchObject({
+      pendentes: { lancar: { acao: 'lancar' } },
+    });
   });
 
   it('a store that fails to write keeps the cart in memory and throws at nobody', async () => {
@@ -174,7 +204,10 @@ describe('on the phone', () => {
     antes.mudarCarrinho(8, [linha(3, FRITAS, 1)]);
     await antes.gravarAgora();
     const depois = await aberto(armazem);
-    expect(depois.rascunho(5)).toEqual({ carrinho: [linha(1, CHOPE, 2)], pendente: p });
+    expect(depois.rascunho(5)).toEqual({
+      carrinho: [linha(1, CHOPE, 2)],
+      pendentes: { lancar: p },
+    });
     expect(depois.rascunho(8).carrinho).toEqual([linha(3, FRITAS, 1)]);
     expect(depois.enviando(5)).toBe(false);
   });
@@ -229,12 +262,15 @@ describe('on the phone', () => {
     dados.set(`${base}7`, JSON.stringify({ ...entrada, v: 2 }));
     dados.set(`${base}8`, JSON.stringify({ ...entrada, servidor: 'http://outro' }));
     dados.set(`${base}9`, JSON.stringify({ ...entrada, carrinho: [{ key: 1, quantity: 0 }] }));
-    dados.set(`${base}10`, JSON.stringify({ ...entrada, pendente: { acao: 'lancar' } }));
+    dados.set(
+      `${base}10`,
+      JSON.stringify({ ...entrada, pendentes: { lancar: { acao: 'lancar' } } }),
+    );
     dados.set(`${base}onze`, bom);
     const lido = await aberto(armazem);
     expect(lido.rascunho(5).carrinho).toEqual([linha(1, CHOPE, 2)]);
     for (const n of [6, 7, 8, 9, 10])
-      expect(lido.rascunho(n)).toEqual({ carrinho: [], pendente: null });
+      expect(lido.rascunho(n)).toEqual({ carrinho: [], pendentes: {} });
     expect([...dados.keys()]).toEqual([chave]);
   });
 

@@ -43,9 +43,17 @@ export type Pendente =
       lineIds: string[];
     };
 
+type Acao = Pendente['acao'];
+
+/**
+ * The pending try of each kind of action, apart: a transfer or a payment of the whole comanda
+ * started while a sale is in doubt must not make the app forget that sale.
+ */
+export type Pendentes = { [A in Acao]?: Extract<Pendente, { acao: A }> };
+
 export interface Rascunho {
   carrinho: ItemPedido[];
-  pendente: Pendente | null;
+  pendentes: Pendentes;
 }
 
 /**
@@ -79,9 +87,12 @@ export interface Rascunhos {
   /** Marks the comanda as sending; false when an action of it is already under way. */
   comecar(numero: number): boolean;
   terminar(numero: number): void;
-  /** Records an action about to be sent, and saves it at once, before the request leaves. */
+  /**
+   * Records an action about to be sent, in place of the pending try of its kind, and saves it at
+   * once, before the request leaves.
+   */
   pendurar(numero: number, pendente: Pendente): void;
-  /** Ends `pendente` as `desfecho`; false when it is no longer this comanda's pending action. */
+  /** Ends `pendente` as `desfecho`; false when it is no longer the pending try of its kind. */
   concluir(numero: number, pendente: Pendente, desfecho: Desfecho): boolean;
   /** Reads the carts of `dono` back; the store holds only theirs from then on. Never fails. */
   abrir(dono: Dono): Promise<void>;
@@ -95,7 +106,8 @@ export interface Rascunhos {
 
 const PREFIXO = 'lumo.rascunho.';
 const VERSAO = 1;
-const VAZIO: Rascunho = { carrinho: [], pendente: null };
+const VAZIO: Rascunho = { carrinho: [], pendentes: {} };
+const vazio = (r: Rascunho) => r.carrinho.length === 0 && Object.keys(r.pendentes).length === 0;
 
 const prefixoDe = (operador: Identificador) =>
   `${PREFIXO}${encodeURIComponent(JSON.stringify(operador))}.`;
@@ -158,10 +170,14 @@ function lerEntrada(valor: string | null, numero: number, servidor: string): Ras
   if (!registro(v) || v.v !== VERSAO || v.servidor !== servidor || !carrinhoValido(v.carrinho)) {
     return null;
   }
-  const pendente = v.pendente ?? null;
-  if (pendente !== null && !pendenteValido(pendente, numero)) return null;
-  if (v.carrinho.length === 0 && pendente === null) return null;
-  return { carrinho: v.carrinho, pendente };
+  if (!registro(v.pendentes)) return null;
+  const pendentes: Record<string, Pendente> = {};
+  for (const [acao, p] of Object.entries(v.pendentes)) {
+    if (!pendenteValido(p, numero) || p.acao !== acao) return null;
+    pendentes[acao] = p;
+  }
+  const r = { carrinho: v.carrinho, pendentes: pendentes as Pendentes };
+  return vazio(r) ? null : r;
 }
 
 export function criarRascunhos(armazem: Armazem): Rascunhos {
@@ -214,7 +230,7 @@ export function criarRascunhos(armazem: Armazem): Rascunhos {
    */
   function definir(numero: number, r: Rascunho) {
     if (dono === null) return;
-    if (r.carrinho.length === 0 && r.pendente === null) mapa.delete(numero);
+    if (vazio(r)) mapa.delete(numero);
     else mapa.set(numero, r);
     sujos.add(numero);
     agendado ??= setTimeout(() => void gravarAgora(), 0);
@@ -243,17 +259,20 @@ export function criarRascunhos(armazem: Armazem): Rascunhos {
       if (enviando.delete(numero)) avisar();
     },
     pendurar(numero, pendente) {
-      definir(numero, { ...(mapa.get(numero) ?? VAZIO), pendente });
+      const atual = mapa.get(numero) ?? VAZIO;
+      definir(numero, { ...atual, pendentes: { ...atual.pendentes, [pendente.acao]: pendente } });
       void gravarAgora();
     },
     concluir(numero, pendente, desfecho) {
       const atual = mapa.get(numero);
-      if (dono === null || !atual || atual.pendente !== pendente) return false;
+      if (dono === null || !atual || atual.pendentes[pendente.acao] !== pendente) return false;
       const carrinho =
         desfecho === 'feito' && pendente.acao !== 'transferir'
           ? restoDoCarrinho(atual.carrinho, pendente.enviado)
           : atual.carrinho;
-      definir(numero, { carrinho, pendente: null });
+      const pendentes = { ...atual.pendentes };
+      delete pendentes[pendente.acao];
+      definir(numero, { carrinho, pendentes });
       return true;
     },
     async abrir(novo) {

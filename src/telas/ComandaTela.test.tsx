@@ -440,6 +440,23 @@ describe('carrinho e envio', () => {
       expect(await pagarComResposta('cair')).toBe(semResposta);
     });
 
+    it('de uma venda sem resposta não se perde com uma transferência no meio', async () => {
+      painel.comandas.set(5, comanda());
+      abrir({ regra });
+      await carregada();
+      fireEvent.press(aba('Cardápio'));
+      fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
+      const semResposta = await pagarComResposta('cair');
+      fireEvent.press(aba(/^Conta/));
+      painel.acao = () => ({ status: 404, corpo: { error: 'A comanda 5 não está aberta.' } });
+      fireEvent.press(botao('Transferir'));
+      fireEvent.press(botao('Transferir tudo para a 8'));
+      await screen.findByText('A comanda 5 não está aberta.');
+      fireEvent.press(botao('Cancelar'));
+      fireEvent.press(aba('Cardápio'));
+      expect(await pagarComResposta({ status: 200, corpo: { venda: {} } })).toBe(semResposta);
+    });
+
     it('de uma venda sem resposta volta com a comanda aberta de novo e com o app reaberto', async () => {
       painel.acao = () => 'cair';
       const { onVoltar } = abrir({ regra });
@@ -461,7 +478,7 @@ describe('carrinho e envio', () => {
       fireEvent.press(botao('Confirmar recebimento'));
       await waitFor(() => expect(onVoltar).toHaveBeenCalledWith('Comanda 5 paga, pedido enviado'));
       expect(painel.acoes()[1].vendaId).toBe(vendaId);
-      expect(rascunhos.rascunho(5)).toEqual({ carrinho: [], pendente: null });
+      expect(rascunhos.rascunho(5)).toEqual({ carrinho: [], pendentes: {} });
     });
   });
 
@@ -712,7 +729,7 @@ describe('um envio sem resposta', () => {
     const [a, b, c] = painel.chaves();
     expect(b).toBe(a);
     expect(c).not.toBe(a);
-    expect(rascunhos.rascunho(5)).toEqual({ carrinho: [], pendente: null });
+    expect(rascunhos.rascunho(5)).toEqual({ carrinho: [], pendentes: {} });
   });
 
   it('deixado sem resposta, é conferido na conta quando a comanda abre de novo', async () => {
@@ -729,7 +746,7 @@ describe('um envio sem resposta', () => {
     await waitFor(() =>
       expect(screen.getByText('O pedido já está na conta · Comanda 5')).toBeOnTheScreen(),
     );
-    expect(rascunhos.rascunho(5)).toEqual({ carrinho: [], pendente: null });
+    expect(rascunhos.rascunho(5)).toEqual({ carrinho: [], pendentes: {} });
     expect(painel.acoes()).toHaveLength(1);
   });
 });
@@ -750,7 +767,7 @@ it('um pedido sem resposta de antes da loja passar a cobrar na hora vai de novo 
   await waitFor(() => expect(painel.acoes()).toHaveLength(2));
   expect(painel.acoes()[1]).toEqual(painel.acoes()[0]);
   expect(painel.chaves()[1]).toBe(painel.chaves()[0]);
-  await waitFor(() => expect(rascunhos.rascunho(5)).toEqual({ carrinho: [], pendente: null }));
+  await waitFor(() => expect(rascunhos.rascunho(5)).toEqual({ carrinho: [], pendentes: {} }));
 });
 
 describe('um recebimento ou uma transferência sem resposta', () => {
@@ -799,7 +816,7 @@ describe('um recebimento ou uma transferência sem resposta', () => {
     expect(await screen.findByText('Comanda 5 recebida')).toBeOnTheScreen();
     expect(screen.getByText('Nova')).toBeOnTheScreen();
     expect(onVoltar).not.toHaveBeenCalled();
-    expect(rascunhos.rascunho(5)).toEqual({ carrinho: [], pendente: null });
+    expect(rascunhos.rascunho(5)).toEqual({ carrinho: [], pendentes: {} });
   });
 
   it.each([

@@ -128,7 +128,7 @@ export function ComandaTela({
   const [chip, setChip] = useState<string | null>(null);
   const { resultados, buscando, falhou: buscaFalhou } = useBuscaProdutos(sessao, busca);
   // The cart and the pending send live in the store, so that they outlive this screen and the app.
-  const { carrinho, pendente, enviando } = useRascunho(rascunhos, numero);
+  const { carrinho, pendentes, enviando } = useRascunho(rascunhos, numero);
 
   // Answers of actions can arrive after the attendant has left this screen.
   const montada = useRef(true);
@@ -139,18 +139,23 @@ export function ComandaTela({
   const total = totalCorrigido ?? (comanda?.totalCents ?? 0) + totalDoCarrinho;
   // A sale whose answer never came keeps its identifier until the panel tells what became of it,
   // so that trying again can never charge twice, whatever happened to the screen or the cart.
-  const vendaId = pendente?.acao === 'pagar' ? pendente.pedido.vendaId : vendaPropria;
+  const vendaId = pendentes.pagar?.pedido.vendaId ?? vendaPropria;
   const titulo = tituloEnviar(regra, total);
   const temLinhas = !!comanda && comanda.lines !== undefined && comanda.lines.length > 0;
   const noCaixa = comanda?.status === 'em_cobranca';
   const aba = abaMostrada(comanda, abaEscolhida);
-  const motivo = erroAcao || (enviando ? '' : textoPendente(pendente, idempotente));
+  const motivo = erroAcao || (enviando ? '' : textoPendente(pendentes, idempotente));
 
   /** Takes what a fresh comanda tells of a pending action whose answer never came. */
   function conferirComanda(nova: Comanda | null) {
-    const p = rascunhos.rascunho(numero).pendente;
-    // While it is under way, its own answer settles it.
-    if (!p || rascunhos.enviando(numero) || !aconteceu(p, nova)) return;
+    // While an action is under way, its own answer settles it.
+    if (rascunhos.enviando(numero)) return;
+    for (const p of Object.values(rascunhos.rascunho(numero).pendentes)) {
+      if (aconteceu(p, nova)) conferido(p);
+    }
+  }
+
+  function conferido(p: Pendente) {
     if (p.acao === 'lancar' && rascunhos.concluir(numero, p, 'feito')) {
       sucessoHaptico();
       setVendaPropria(idVenda());
@@ -209,7 +214,7 @@ export function ComandaTela({
     (mudanca: MudancaCarrinho) => {
       // A sale in doubt keeps its identifier: a changed cart tried under it would be taken for
       // the sale that may already be made, and the units added would be lost.
-      if (rascunhos.rascunho(numero).pendente?.acao === 'pagar') {
+      if (rascunhos.rascunho(numero).pendentes.pagar) {
         setErroAcao(PAGAMENTO_EM_DUVIDA);
         return;
       }
@@ -247,8 +252,7 @@ export function ComandaTela({
    * and confirms (`deNovo`).
    */
   async function enviar(deNovo = false) {
-    const inicio = rascunhos.rascunho(numero).pendente;
-    if (inicio?.acao === 'lancar' && !idempotente && !deNovo) {
+    if (rascunhos.rascunho(numero).pendentes.lancar && !idempotente && !deNovo) {
       setFolha(false);
       setPergunta(true);
       return;
@@ -260,9 +264,10 @@ export function ComandaTela({
     let resultado: Resultado<null>;
     let repete: boolean;
     for (;;) {
-      const { carrinho: atual, pendente: anterior } = rascunhos.rascunho(numero);
-      repete = anterior?.acao === 'lancar' && idempotente;
-      if (anterior?.acao === 'lancar' && idempotente) {
+      const { carrinho: atual, pendentes: agora } = rascunhos.rascunho(numero);
+      const anterior = agora.lancar;
+      repete = !!anterior && idempotente;
+      if (anterior && idempotente) {
         tentativa = anterior;
       } else {
         const pedido = corpoLancar(numero, atual, operador.id);
@@ -322,7 +327,7 @@ export function ComandaTela({
 
   function enviarDeNovo() {
     setPergunta(false);
-    const p = rascunhos.rascunho(numero).pendente;
+    const p = rascunhos.rascunho(numero).pendentes.lancar;
     if (cobra && p) {
       // Confirmed: the whole cart is paid and sent, as any order of this store.
       rascunhos.concluir(numero, p, 'nada');
@@ -334,7 +339,8 @@ export function ComandaTela({
 
   async function pagar(method: FormaPagamento, amountCents: number) {
     if (!comecar()) return;
-    const { carrinho: atual, pendente: anterior } = rascunhos.rascunho(numero);
+    const { carrinho: atual, pendentes: agora } = rascunhos.rascunho(numero);
+    const anterior = agora.pagar;
     const pedido = corpoPagar(numero, operador.id, vendaId, total, atual, { method, amountCents });
     const tentativa: Pendente = {
       acao: 'pagar',
@@ -352,10 +358,7 @@ export function ComandaTela({
       onVoltar(mensagemPaga(numero, resultado.valor));
       return;
     }
-    if (
-      resultado.situacao === 'recusada' &&
-      recusaEncerra(resultado.erro, anterior?.acao === 'pagar')
-    ) {
+    if (resultado.situacao === 'recusada' && recusaEncerra(resultado.erro, !!anterior)) {
       rascunhos.concluir(numero, tentativa, 'nada');
     }
     if (!montada.current) {
@@ -375,7 +378,7 @@ export function ComandaTela({
 
   async function receber(method: FormaPagamento, amountCents: number) {
     if (!comecar()) return;
-    const anterior = rascunhos.rascunho(numero).pendente;
+    const anterior = rascunhos.rascunho(numero).pendentes.receber;
     const pedido = corpoReceber(numero, { method, amountCents }, operador.id);
     const tentativa: Extract<Pendente, { acao: 'receber' }> = {
       acao: 'receber',
@@ -390,10 +393,7 @@ export function ComandaTela({
     let venda = resultado.situacao === 'feita' ? resultado.valor : null;
     // Without an answer, or refused after a try whose answer never came, the comanda tells: one
     // that is no longer open has been received.
-    if (
-      resultado.situacao === 'incerta' ||
-      (resultado.situacao === 'recusada' && anterior?.acao === 'receber')
-    ) {
+    if (resultado.situacao === 'incerta' || (resultado.situacao === 'recusada' && anterior)) {
       if (await conferirNoPainel(tentativa)) venda = trocoDe(tentativa);
     }
     rascunhos.terminar(numero);
@@ -402,10 +402,7 @@ export function ComandaTela({
       onVoltar(mensagemRecebida(numero, venda));
       return;
     }
-    if (
-      resultado.situacao === 'recusada' &&
-      recusaEncerra(resultado.erro, anterior?.acao === 'receber')
-    ) {
+    if (resultado.situacao === 'recusada' && recusaEncerra(resultado.erro, !!anterior)) {
       rascunhos.concluir(numero, tentativa, 'nada');
     }
     if (!montada.current) onVoltar();
@@ -414,7 +411,7 @@ export function ComandaTela({
 
   async function transferir(para: number, lineIds: string[] | null) {
     if (!comecar()) return;
-    const anterior = rascunhos.rascunho(numero).pendente;
+    const anterior = rascunhos.rascunho(numero).pendentes.transferir;
     const pedido = corpoTransferir(numero, para, lineIds, operador.id);
     const tentativa: Pendente = {
       acao: 'transferir',
@@ -425,18 +422,12 @@ export function ComandaTela({
     rascunhos.pendurar(numero, tentativa);
     const resultado = await acoes.transferir(sessao, pedido, chaveEnviada(tentativa));
     let feita = resultado.situacao === 'feita';
-    if (
-      resultado.situacao === 'incerta' ||
-      (resultado.situacao === 'recusada' && anterior?.acao === 'transferir')
-    ) {
+    if (resultado.situacao === 'incerta' || (resultado.situacao === 'recusada' && anterior)) {
       feita = await conferirNoPainel(tentativa);
     }
     rascunhos.terminar(numero);
     if (feita) rascunhos.concluir(numero, tentativa, 'feito');
-    else if (
-      resultado.situacao === 'recusada' &&
-      recusaEncerra(resultado.erro, anterior?.acao === 'transferir')
-    ) {
+    else if (resultado.situacao === 'recusada' && recusaEncerra(resultado.erro, !!anterior)) {
       rascunhos.concluir(numero, tentativa, 'nada');
     }
     if (feita) onVoltar(mensagemTransferida(numero, para));
@@ -453,8 +444,8 @@ export function ComandaTela({
   function pedirEnvio() {
     // What may already be in the kitchen or the till is settled first, in the way it was sent,
     // also when the store's rules changed since.
-    const emDuvida = rascunhos.rascunho(numero).pendente?.acao;
-    if (emDuvida === 'pagar' || (cobra && emDuvida !== 'lancar')) {
+    const emDuvida = rascunhos.rascunho(numero).pendentes;
+    if (emDuvida.pagar || (cobra && !emDuvida.lancar)) {
       setFolha(false);
       abrirSubtela('pagar');
     } else {

@@ -5,7 +5,7 @@ import type { ItemPedido } from '../pedido/carrinho';
 import { paraItensEnviados } from '../pedido/carrinho';
 import { money } from '../pedido/dinheiro';
 import { uuidv7 } from '../pedido/identificadores';
-import type { Pendente } from '../pedido/rascunhos';
+import type { Pendente, Pendentes } from '../pedido/rascunhos';
 import type {
   Comanda,
   Identificador,
@@ -134,9 +134,9 @@ export function recusaEncerra(erro: { status: number }, repeteUmaIncerta: boolea
 }
 
 /** What a pending send shows while nothing is under way: an answer that never came. */
-export function textoPendente(pendente: Pendente | null, idempotente: boolean): string {
-  if (pendente?.acao === 'lancar') return idempotente ? INCERTO_LANCAR_CHAVE : INCERTO_LANCAR;
-  if (pendente?.acao === 'pagar') return OFFLINE_PAGAR;
+export function textoPendente(pendentes: Pendentes, idempotente: boolean): string {
+  if (pendentes.pagar) return OFFLINE_PAGAR;
+  if (pendentes.lancar) return idempotente ? INCERTO_LANCAR_CHAVE : INCERTO_LANCAR;
   return '';
 }
 
@@ -149,7 +149,7 @@ export function mensagemConferida(numero: number): string {
  * honours keys answers the repeat without doing it twice; any other request gets a new one.
  */
 export function chaveDaTentativa(
-  anterior: Pendente | null,
+  anterior: Pendente | null | undefined,
   pedido: PedidoAcao,
   nova: () => string = uuidv7,
 ): string {
