@@ -440,6 +440,32 @@ describe('carrinho e envio', () => {
       expect(await pagarComResposta('cair')).toBe(semResposta);
     });
 
+    it('de uma venda sem resposta vai de novo como foi, também com a comanda já fechada', async () => {
+      painel.comandas.set(5, comanda());
+      painel.acao = () => {
+        // Taken and closed by the panel; the answer is lost.
+        painel.comandas.delete(5);
+        return 'cair';
+      };
+      abrir({ regra, idempotente: true });
+      await carregada();
+      fireEvent.press(aba('Cardápio'));
+      fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
+      fireEvent.press(botao('Receber e enviar · R$ 42,00'));
+      fireEvent.press(botao('Confirmar recebimento'));
+      await screen.findByText(OFFLINE);
+      screen.unmount();
+      painel.acao = () => ({ status: 200, corpo: { venda: {} } });
+      const { onVoltar } = abrir({ regra, idempotente: true });
+      await carregada();
+      expect(screen.getByText('Nova')).toBeOnTheScreen();
+      fireEvent.press(botao('Receber e enviar · R$ 42,00'));
+      fireEvent.press(botao('Confirmar recebimento'));
+      await waitFor(() => expect(onVoltar).toHaveBeenCalledWith('Comanda 5 paga, pedido enviado'));
+      expect(painel.acoes()[1]).toEqual(painel.acoes()[0]);
+      expect(painel.chaves()[1]).toBe(painel.chaves()[0]);
+    });
+
     it('de uma venda sem resposta não se perde com uma transferência no meio', async () => {
       painel.comandas.set(5, comanda());
       abrir({ regra });

@@ -5,7 +5,7 @@ import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'rea
 import type { MudancaCarrinho } from '../pedido/carrinho';
 import { contagemCarrinho, totalCarrinho } from '../pedido/carrinho';
 import { itensTxt, money, qtd, tempo } from '../pedido/dinheiro';
-import { idVenda } from '../pedido/identificadores';
+import { idVenda, uuidv7 } from '../pedido/identificadores';
 import type { Pendente, Rascunhos } from '../pedido/rascunhos';
 import { buscarComanda, mensagemDeFalha, type Resultado } from '../servidor';
 import * as acoes from '../servidor/acoes';
@@ -136,10 +136,13 @@ export function ComandaTela({
   const totalDoCarrinho = totalCarrinho(carrinho);
   const contagem = contagemCarrinho(carrinho);
   const cobra = atendenteCobra(regra);
-  const total = totalCorrigido ?? (comanda?.totalCents ?? 0) + totalDoCarrinho;
-  // A sale whose answer never came keeps its identifier until the panel tells what became of it,
-  // so that trying again can never charge twice, whatever happened to the screen or the cart.
-  const vendaId = pendentes.pagar?.pedido.vendaId ?? vendaPropria;
+  // A sale whose answer never came is tried again as it went, with its identifier and total, until
+  // the panel tells what became of it: trying again never charges twice, whatever happened to the
+  // screen, the comanda or the app meanwhile.
+  const emDuvida = pendentes.pagar?.pedido;
+  const total =
+    emDuvida?.totalCents ?? totalCorrigido ?? (comanda?.totalCents ?? 0) + totalDoCarrinho;
+  const vendaId = emDuvida?.vendaId ?? vendaPropria;
   const titulo = tituloEnviar(regra, total);
   const temLinhas = !!comanda && comanda.lines !== undefined && comanda.lines.length > 0;
   const noCaixa = comanda?.status === 'em_cobranca';
@@ -341,15 +344,16 @@ export function ComandaTela({
     if (!comecar()) return;
     const { carrinho: atual, pendentes: agora } = rascunhos.rascunho(numero);
     const anterior = agora.pagar;
-    const pedido = corpoPagar(numero, operador.id, vendaId, total, atual, { method, amountCents });
-    const tentativa: Pendente = {
+    // A sale in doubt is tried again exactly as it went: the panel answers a repeat of it with
+    // the sale it made, and may refuse the same sale identifier with another total or payment.
+    const tentativa: Extract<Pendente, { acao: 'pagar' }> = anterior ?? {
       acao: 'pagar',
-      pedido,
-      chave: chaveDaTentativa(anterior, pedido),
+      pedido: corpoPagar(numero, operador.id, vendaId, total, atual, { method, amountCents }),
+      chave: uuidv7(),
       enviado: atual,
     };
     rascunhos.pendurar(numero, tentativa);
-    const resultado = await acoes.pagar(sessao, pedido, chaveEnviada(tentativa));
+    const resultado = await acoes.pagar(sessao, tentativa.pedido, chaveEnviada(tentativa));
     rascunhos.terminar(numero);
     if (resultado.situacao === 'feita') {
       // Paid and closed here: a cart kept for this number would greet the next customer.
