@@ -1,0 +1,218 @@
+// First screen of the browser build (the pairing screen) against a bare Expo app built and served
+// the same way in the same run: first contentful paint and the moment the screen's own heading is
+// on screen, with the CPU at full speed and slowed 4×, and what the page fetched before it.
+// Run: npx tsx bench/primeira-tela.bench.ts
+import { chromium, type Browser } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import {
+  copyFileSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { acharChromium } from '../e2e/chromium';
+import { criarPainel } from '../painel-demo/servidor';
+import { exportarWeb } from '../painel-demo/web';
+
+const RAIZ = resolve(__dirname, '..');
+const RODADAS = 11;
+const TAXAS = [1, 4];
+const ALVO = 1.5;
+
+interface Alvo {
+  nome: string;
+  url: string;
+  pasta: string;
+  /** The text of the heading that says the first screen is there. */
+  titulo: string;
+}
+
+interface Recurso {
+  caminho: string;
+  bytes: number;
+}
+
+interface Medida {
+  fcp: number;
+  tela: number;
+  recursos: Recurso[];
+}
+
+/** The bare app: the same Expo, React and react-native-web as ours, one screen with a text. */
+function exportarAppVazio(): { pasta: string; saida: string } {
+  const pasta = mkdtempSync(join(tmpdir(), 'app-vazio-'));
+  const versao = (pacote: string) =>
+    (JSON.parse(readFileSync(join(RAIZ, 'node_modules', pacote, 'package.json'), 'utf8')) as {
+      version: string;
+    }).version;
+  const pacotes = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web'];
+  writeFileSync(
+    join(pasta, 'package.json'),
+    JSON.stringify({
+      name: 'app-vazio',
+      version: '1.0.0',
+      private: true,
+      main: 'index.ts',
+      dependencies: Object.fromEntries(pacotes.map((p) => [p, versao(p)])),
+    }),
+  );
+  writeFileSync(
+    join(pasta, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name: 'App vazio',
+        slug: 'app-vazio',
+        web: { bundler: 'metro', output: 'single' },
+      },
+    }),
+  );
+  for (const arquivo of ['App.tsx', 'index.ts']) {
+    copyFileSync(join(__dirname, 'app-vazio', arquivo), join(pasta, arquivo));
+  }
+  copyFileSync(join(RAIZ, 'babel.config.js'), join(pasta, 'babel.config.js'));
+  symlinkSync(join(RAIZ, 'node_modules'), join(pasta, 'node_modules'), 'dir');
+  const saida = join(pasta, 'dist');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', saida, '--clear'], {
+    cwd: pasta,
+    stdio: 'inherit',
+  });
+  return { pasta, saida };
+}
+
+// In the page before any of its scripts: once the heading is in the document, the first paint
+// after it (a frame, then a task) is when the screen shows; the resources whose answer had ended
+// by then are what the page fetched before it.
+const medidor = (titulo: string) => `
+  window.primeiraTela = new Promise((pronto) => {
+    const achou = () => Array.from(document.querySelectorAll('[role="heading"]'))
+      .some((e) => e.textContent === ${JSON.stringify(titulo)});
+    const observador = new MutationObserver(() => {
+      if (!achou()) return;
+      observador.disconnect();
+      requestAnimationFrame(() => setTimeout(() => {
+        const tela = performance.now();
+        const recursos = performance.getEntriesByType('resource')
+          .filter((r) => r.responseEnd <= tela)
+          .map((r) => ({ caminho: new URL(r.name).pathname, bytes: r.encodedBodySize }));
+        const fcp = new Promise((ok) => {
+          new PerformanceObserver((lista) => {
+            const e = lista.getEntriesByName('first-contentful-paint')[0];
+            if (e) ok(e.startTime);
+          }).observe({ type: 'paint', buffered: true });
+        });
+        fcp.then((valor) => pronto({ fcp: valor, tela, recursos }));
+      }, 0));
+    });
+    observador.observe(document, { subtree: true, childList: true, characterData: true });
+  });
+`;
+
+async function medir(navegador: Browser, alvo: Alvo, taxa: number): Promise<Medida> {
+  // A fresh context each time: nothing cached, as on a phone opening the app for the first time.
+  const contexto = await navegador.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await contexto.newPage();
+    await page.addInitScript(medidor(alvo.titulo));
+    const cdp = await contexto.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: taxa });
+    await page.goto(alvo.url);
+    return (await page.evaluate('window.primeiraTela')) as Medida;
+  } finally {
+    await contexto.close();
+  }
+}
+
+function mediana(valores: number[]): number {
+  const ordem = [...valores].sort((a, b) => a - b);
+  const meio = ordem.length >> 1;
+  return ordem.length % 2 ? ordem[meio] : (ordem[meio - 1] + ordem[meio]) / 2;
+}
+
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(0)} KB`;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+
+function faixa(valores: number[]): string {
+  return `${mediana(valores).toFixed(0)} ms (${Math.min(...valores).toFixed(0)}–${Math.max(...valores).toFixed(0)})`;
+}
+
+/** What the page fetched before its first screen, by kind, with the gzip size of the scripts. */
+function bytesAntes(alvo: Alvo, recursos: Recurso[]): string {
+  const js = recursos.filter((r) => extname(r.caminho) === '.js');
+  const fontes = recursos.filter((r) => /\.(ttf|otf|woff2?)$/.test(r.caminho));
+  const somar = (lista: Recurso[]) => lista.reduce((t, r) => t + r.bytes, 0);
+  const gzip = js.reduce(
+    (t, r) => t + gzipSync(readFileSync(join(alvo.pasta, decodeURIComponent(r.caminho)))).length,
+    0,
+  );
+  const outros = recursos.filter((r) => !js.includes(r) && !fontes.includes(r));
+  return (
+    `JS ${kb(somar(js))} in ${js.length} file(s) (${kib(gzip)} gzip), ` +
+    `fonts ${kb(somar(fontes))} in ${fontes.length} file(s)` +
+    (outros.length ? `, and ${outros.map((r) => `${r.caminho} ${kb(r.bytes)}`).join(', ')}` : '')
+  );
+}
+
+async function principal() {
+  const web = join(RAIZ, '.painel-demo', 'web-bench');
+  exportarWeb(web, null);
+  const vazio = exportarAppVazio();
+  const painelApp = await criarPainel({ db: ':memory:', webDir: web });
+  const painelVazio = await criarPainel({ db: ':memory:', webDir: vazio.saida });
+  const alvos: Alvo[] = [
+    { nome: 'app (pairing screen)', url: painelApp.url, pasta: web, titulo: 'Parear este celular' },
+    { nome: 'bare Expo app', url: painelVazio.url, pasta: vazio.saida, titulo: 'Primeira tela' },
+  ];
+  const navegador = await chromium.launch({ executablePath: await acharChromium(), headless: true });
+  try {
+    console.log(
+      `First screen in headless Chromium at 412×915, ${RODADAS} loads each with nothing cached, ` +
+        'the two apps taking turns; median (min–max)',
+    );
+    for (const taxa of TAXAS) {
+      // The browser's first loads pay for starting up: one load of each is left out.
+      for (const alvo of alvos) await medir(navegador, alvo, taxa);
+      const medidas = new Map<Alvo, Medida[]>(alvos.map((a) => [a, []]));
+      for (let i = 0; i < RODADAS; i++) {
+        const ordem = i % 2 ? [...alvos].reverse() : alvos;
+        for (const alvo of ordem) medidas.get(alvo)!.push(await medir(navegador, alvo, taxa));
+      }
+      console.log(taxa === 1 ? 'CPU at full speed' : `CPU slowed ${taxa}× (setCPUThrottlingRate)`);
+      for (const alvo of alvos) {
+        const m = medidas.get(alvo)!;
+        console.log(
+          `  ${alvo.nome.padEnd(21)} first contentful paint ${faixa(m.map((x) => x.fcp))}, ` +
+            `screen shown ${faixa(m.map((x) => x.tela))}`,
+        );
+      }
+      const [app, ref] = alvos.map((a) => medidas.get(a)!);
+      const razaoFcp = mediana(app.map((x) => x.fcp)) / mediana(ref.map((x) => x.fcp));
+      const razao = mediana(app.map((x) => x.tela)) / mediana(ref.map((x) => x.tela));
+      console.log(
+        `  ratio ${razao.toFixed(2)}× screen shown, ${razaoFcp.toFixed(2)}× first contentful ` +
+          `paint; target ≤ ${ALVO}×: ${Math.max(razao, razaoFcp) <= ALVO ? 'met' : 'MISSED'}`,
+      );
+      if (taxa === 1) {
+        for (const alvo of alvos) {
+          const ultima = medidas.get(alvo)!.at(-1)!;
+          console.log(`  before it, ${alvo.nome}: ${bytesAntes(alvo, ultima.recursos)}`);
+        }
+      }
+    }
+  } finally {
+    await navegador.close();
+    await painelApp.fechar();
+    await painelVazio.fechar();
+    rmSync(vazio.pasta, { recursive: true, force: true });
+  }
+}
+
+principal().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
