@@ -62,66 +62,165 @@ export function hexToOklch(cor: string): Oklch {
   return { l: L, c, h };
 }
 
-function oklchToLinear({ l, c, h }: Oklch): Linear {
-  const rad = (h * Math.PI) / 180;
-  const a = c * Math.cos(rad);
-  const b = c * Math.sin(rad);
+// The linear red, green and blue of the last conversion, written in place rather than returned:
+// the gamut test runs up to 25 times for each colour fitted and a palette fits hundreds of colours,
+// and a new triple each time (or numbers in plain variables of the module, which the engine keeps
+// boxed) would set the garbage collector to work in the middle of a palette.
+const rgb = new Float64Array(3);
 
+function converter(l: number, c: number, h: number): void {
+  const rad = (h * Math.PI) / 180;
+  converterLab(l, c * Math.cos(rad), c * Math.sin(rad));
+}
+
+function converterLab(l: number, a: number, b: number): void {
   const lm = (l + 0.3963377774 * a + 0.2158037573 * b) ** 3;
   const mm = (l - 0.1055613458 * a - 0.0638541728 * b) ** 3;
   const sm = (l - 0.0894841775 * a - 1.291485548 * b) ** 3;
 
-  return [
-    4.0767416621 * lm - 3.3077115913 * mm + 0.2309699292 * sm,
-    -1.2684380046 * lm + 2.6097574011 * mm - 0.3413193965 * sm,
-    -0.0041960863 * lm - 0.7034186147 * mm + 1.707614701 * sm,
-  ];
+  rgb[0] = 4.0767416621 * lm - 3.3077115913 * mm + 0.2309699292 * sm;
+  rgb[1] = -1.2684380046 * lm + 2.6097574011 * mm - 0.3413193965 * sm;
+  rgb[2] = -0.0041960863 * lm - 0.7034186147 * mm + 1.707614701 * sm;
 }
 
-function noGamut(cor: Oklch): boolean {
-  return oklchToLinear(cor).every((v) => v >= -TOLERANCIA && v <= 1 + TOLERANCIA);
+function oklchToLinear({ l, c, h }: Oklch): Linear {
+  converter(l, c, h);
+  return [rgb[0], rgb[1], rgb[2]];
+}
+
+const MARGEM_CUBO = 5e-13;
+const BAIXO = -TOLERANCIA;
+const ALTO = 1 + TOLERANCIA;
+
+const dentro = (v: number) => v >= BAIXO && v <= ALTO;
+
+const modulo = (v: number) => (v < 0 ? -v : v);
+
+/**
+ * Whether a colour is in gamut, as converterLab's triple would say. The cubes are first taken by
+ * multiplying, far cheaper than the power that converterLab uses; that differs from the power by a
+ * few units in the last place, so a channel farther than MARGEM_CUBO times its terms' size from
+ * either end of the range is on the same side with either. Only a channel that close (or a value
+ * that is not a finite number) asks for the conversion itself.
+ */
+function noGamut(l: number, a: number, b: number): boolean {
+  const lb = l + 0.3963377774 * a + 0.2158037573 * b;
+  const mb = l - 0.1055613458 * a - 0.0638541728 * b;
+  const sb = l - 0.0894841775 * a - 1.291485548 * b;
+  const lm = lb * lb * lb;
+  const mm = mb * mb * mb;
+  const sm = sb * sb * sb;
+  const margem = MARGEM_CUBO * (modulo(lm) + modulo(mm) + modulo(sm));
+  const r = 4.0767416621 * lm - 3.3077115913 * mm + 0.2309699292 * sm;
+  const g = -1.2684380046 * lm + 2.6097574011 * mm - 0.3413193965 * sm;
+  const z = -0.0041960863 * lm - 0.7034186147 * mm + 1.707614701 * sm;
+  const dentroFolga = BAIXO + margem;
+  const foraFolga = ALTO - margem;
+  if (
+    r >= dentroFolga &&
+    r <= foraFolga &&
+    g >= dentroFolga &&
+    g <= foraFolga &&
+    z >= dentroFolga &&
+    z <= foraFolga
+  ) {
+    return true;
+  }
+  const abaixo = BAIXO - margem;
+  const acima = ALTO + margem;
+  if (r < abaixo || r > acima || g < abaixo || g > acima || z < abaixo || z > acima) return false;
+  converterLab(l, a, b);
+  return dentro(rgb[0]) && dentro(rgb[1]) && dentro(rgb[2]);
 }
 
 const limitar = (v: number) => Math.min(1, Math.max(0, v));
 
-export function fitGamut(cor: Oklch): Oklch {
-  const l = limitar(cor.l);
-  const { c, h } = cor;
-  if (noGamut({ l, c, h })) return { l, c, h };
+/** The chroma that fitting keeps at lightness l, already clamped, and hue h. */
+function cromaNoGamut(l: number, c: number, h: number): number {
+  // a and b of any chroma x are x times the cosine and the sine of the hue, as converter has them.
+  const rad = (h * Math.PI) / 180;
+  const cos = Math.cos(rad);
+  const sen = Math.sin(rad);
+  if (noGamut(l, c * cos, c * sen)) return c;
   let baixo = 0;
   let alto = c;
   for (let i = 0; i < PASSOS_BISSECAO; i++) {
     const meio = (baixo + alto) / 2;
-    if (noGamut({ l, c: meio, h })) baixo = meio;
+    if (noGamut(l, meio * cos, meio * sen)) baixo = meio;
     else alto = meio;
   }
-  return { l, c: baixo, h };
+  return baixo;
+}
+
+export function fitGamut(cor: Oklch): Oklch {
+  const l = limitar(cor.l);
+  return { l, c: cromaNoGamut(l, cor.c, cor.h), h: cor.h };
+}
+
+/**
+ * The luminance of a colour as fitGamut gives it. Fitting such a colour again leaves it as it is,
+ * so the palette's own colours skip that step.
+ */
+function luminanciaAjustada(l: number, c: number, h: number): number {
+  converter(l, c, h);
+  return 0.2126 * limitar(rgb[0]) + 0.7152 * limitar(rgb[1]) + 0.0722 * limitar(rgb[2]);
 }
 
 function luminance(cor: Oklch): number {
-  const [r, g, b] = oklchToLinear(fitGamut(cor)).map(limitar);
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  const { l, c, h } = fitGamut(cor);
+  return luminanciaAjustada(l, c, h);
 }
 
-export function contrast(a: Oklch, b: Oklch): number {
-  const la = luminance(a);
-  const lb = luminance(b);
+function razao(la: number, lb: number): number {
   return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
 
-function escurecer(cor: Oklch, contra: Oklch, razao: number): Oklch {
-  let x = fitGamut(cor);
-  while (contrast(x, contra) < razao && x.l > 0.05) {
-    x = fitGamut({ l: x.l - 0.01, c: x.c, h: x.h });
+export function contrast(a: Oklch, b: Oklch): number {
+  return razao(luminance(a), luminance(b));
+}
+
+// The palette measures everything against these three, so their luminance is worked out once.
+const LUMINANCIA = new Map<Oklch, number>(
+  [PAPER, PAPER_RAISED, INK].map((cor) => [cor, luminance(cor)]),
+);
+
+/** contrast() of a colour as fitGamut gives it against one of the three fixed colours. */
+function contraste({ l, c, h }: Oklch, fixa: Oklch): number {
+  return razao(luminanciaAjustada(l, c, h), LUMINANCIA.get(fixa)!);
+}
+
+/**
+ * Darkens a colour against one of the fixed colours in steps of 0.01 of lightness, keeping the
+ * chroma that each step leaves, and gives for each ratio asked, from the lowest up, the first
+ * colour on the way that reaches it or the floor of 0.05. The steps are the same whatever the
+ * ratio, and a colour that reaches a ratio reaches every lower one, so one walk serves them all.
+ */
+function escurecer(cor: Oklch, contra: Oklch, razoes: number[]): Oklch[] {
+  let { l, c } = fitGamut(cor);
+  const { h } = cor;
+  const luminanciaContra = LUMINANCIA.get(contra)!;
+  const achadas: Oklch[] = [];
+  for (;;) {
+    const r = razao(luminanciaAjustada(l, c, h), luminanciaContra);
+    const acima = l > 0.05;
+    while (achadas.length < razoes.length && !(r < razoes[achadas.length] && acima)) {
+      achadas.push({ l, c, h });
+    }
+    if (achadas.length === razoes.length) return achadas;
+    l = limitar(l - 0.01);
+    c = cromaNoGamut(l, c, h);
   }
-  return x;
 }
 
 function shift(cor: Oklch, delta: number, contra: Oklch): Oklch {
+  const luminanciaContra = LUMINANCIA.get(contra)!;
   let d = delta;
   while (Math.abs(d) > 0.005) {
-    const candidato = fitGamut({ l: cor.l + d, c: cor.c, h: cor.h });
-    if (contrast(candidato, contra) >= TEXTO) return candidato;
+    const l = limitar(cor.l + d);
+    const c = cromaNoGamut(l, cor.c, cor.h);
+    if (razao(luminanciaAjustada(l, c, cor.h), luminanciaContra) >= TEXTO) {
+      return { l, c, h: cor.h };
+    }
     d /= 2;
   }
   return cor;
@@ -136,21 +235,22 @@ function corInicial(entrada: unknown): Oklch {
 export function brandPalette(entrada?: unknown): BrandPalette {
   let brand = fitGamut(corInicial(entrada));
   let onBrand: Oklch;
-  if (contrast(brand, PAPER_RAISED) >= TEXTO) {
+  if (contraste(brand, PAPER_RAISED) >= TEXTO) {
     onBrand = PAPER_RAISED;
-  } else if (contrast(brand, INK) >= TEXTO) {
+  } else if (contraste(brand, INK) >= TEXTO) {
     onBrand = INK;
   } else {
-    brand = escurecer(brand, PAPER_RAISED, TEXTO);
+    [brand] = escurecer(brand, PAPER_RAISED, [TEXTO]);
     onBrand = PAPER_RAISED;
   }
+  const [brandEdge, brandInk] = escurecer(brand, PAPER, [BORDA, TEXTO]);
   return {
     brand,
     brandHover: shift(brand, -0.05, onBrand),
     brandPress: shift(brand, -0.09, onBrand),
     onBrand,
-    brandInk: escurecer(brand, PAPER, TEXTO),
-    brandEdge: escurecer(brand, PAPER, BORDA),
+    brandInk,
+    brandEdge,
     brandWash: fitGamut({ l: 0.945, c: Math.min(0.35 * brand.c, 0.035), h: brand.h }),
   };
 }
