@@ -18,7 +18,7 @@ import { useAtualizacao } from '../atualizacao/useAtualizacao';
 import { criarRascunhos, type Rascunhos } from '../pedido/rascunhos';
 import { buscarCatalogo, guardado, type Catalogo, type Operador, type Sessao } from '../servidor';
 import { armazemLocal } from '../servidor/armazem';
-import { Comandas } from '../telas/Comandas';
+import { Comandas, preCarregarComandas } from '../telas/adiadas';
 import { Login } from '../telas/Login';
 import { Parear } from '../telas/Parear';
 import { MarcaProvider } from '../ui';
@@ -127,7 +127,9 @@ export default function App() {
   }, [rascunhos]);
 
   useEffect(() => {
-    if (pronto) SplashScreen.hideAsync().catch(() => undefined);
+    if (!pronto) return;
+    SplashScreen.hideAsync().catch(() => undefined);
+    preCarregarComandas();
   }, [pronto]);
 
   const recarregarCatalogo = useCallback(() => {

@@ -65,7 +65,7 @@ import {
   useMarca,
   type NomeIcone,
 } from '../ui';
-import { CameraLeitor } from './CameraLeitor';
+import { CameraLeitor } from './adiadas';
 import {
   buscarNoCardapio,
   chipDaCategoria,

@@ -66,8 +66,7 @@ import {
   type Aba,
 } from './comandaAcoes';
 import { Conta } from './Conta';
-import { Receber } from './Receber';
-import { Transferir } from './Transferir';
+import { Receber, Transferir } from './adiadas';
 
 export const INTERVALO_COMANDA = 15000;
 
