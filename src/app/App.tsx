@@ -1,11 +1,6 @@
-import { BebasNeue_400Regular } from '@expo-google-fonts/bebas-neue/400Regular';
-import { Geist_400Regular } from '@expo-google-fonts/geist/400Regular';
-import { Geist_500Medium } from '@expo-google-fonts/geist/500Medium';
-import { Geist_600SemiBold } from '@expo-google-fonts/geist/600SemiBold';
-import { Geist_700Bold } from '@expo-google-fonts/geist/700Bold';
-import { Geist_800ExtraBold } from '@expo-google-fonts/geist/800ExtraBold';
-import { GeistMono_500Medium } from '@expo-google-fonts/geist-mono/500Medium';
-import { useFonts } from 'expo-font';
+// First, so that the browser build asks for its fonts before the rest of the app's code is read.
+import { useFontesProntas } from './fontes';
+
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -28,16 +23,6 @@ export const INTERVALO_CATALOGO = 300000;
 
 // Held from the moment this code loads; released once the fonts and the stored state are ready.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
-
-const FONTES = {
-  Geist_400Regular,
-  Geist_500Medium,
-  Geist_600SemiBold,
-  Geist_700Bold,
-  Geist_800ExtraBold,
-  GeistMono_500Medium,
-  BebasNeue_400Regular,
-};
 
 /** A stored operator that is not the record the login returned counts as nobody signed in. */
 function operadorValido(valor: unknown): valor is Operador {
@@ -83,9 +68,7 @@ function mesmaCor(a: CorMarca, b: CorMarca): boolean {
 }
 
 export default function App() {
-  const [fontesCarregadas, erroFontes] = useFonts(FONTES);
-  // A face that fails to load does not hold the app: the system font stands in.
-  const fontesProntas = fontesCarregadas || erroFontes !== null;
+  const fontesProntas = useFontesProntas();
   const [estadoLido, setEstadoLido] = useState(false);
   const [sessao, setSessao] = useState<Sessao | null>(null);
   const [operador, setOperador] = useState<Operador | null>(null);
