@@ -1,7 +1,7 @@
-import { Modal, Platform, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Animated, Easing, Modal, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { act, fireEvent, renderizar, screen } from '../testes/renderizar';
+import { fireEvent, renderizar, screen } from '../testes/renderizar';
 import { BarraBaixo, BarraTopo, Folha } from './barras';
 import { Botao } from './componentes';
 import { cor } from './tokens';
@@ -126,16 +126,8 @@ describe('Folha', () => {
   });
 
   describe('entrance', () => {
-    // Under jest the native driver jumps to the end; the JS driver of the web follows the fake clock.
-    beforeEach(() => {
-      jest.useFakeTimers();
-      jest.replaceProperty(Platform, 'OS', 'web');
-    });
-    afterEach(() => {
-      jest.restoreAllMocks();
-      jest.useRealTimers();
-    });
-
+    // The native driver moves the sheet off the JS thread: under jest the view keeps its start value
+    // and the animation is seen in what it was asked to do.
     const deslocamento = () => {
       const folha = screen
         .UNSAFE_getByType(Modal)
@@ -150,14 +142,16 @@ describe('Folha', () => {
       return translateY;
     };
 
-    it('slides up from 40 below over 180 ms, again each time it is shown anew', () => {
+    it('slides up from 40 below over 180 ms on the native driver, again each time it is shown anew', () => {
+      const timing = jest.spyOn(Animated, 'timing');
       mostrar(() => {});
       expect(deslocamento()).toBe(40);
-      act(() => jest.advanceTimersByTime(90));
-      expect(deslocamento()).toBeGreaterThan(0);
-      expect(deslocamento()).toBeLessThan(40);
-      act(() => jest.advanceTimersByTime(120));
-      expect(deslocamento()).toBe(0);
+      expect(timing).toHaveBeenCalledTimes(1);
+      const [valor, config] = timing.mock.calls[0];
+      expect(valor).toBeInstanceOf(Animated.Value);
+      expect(config).toMatchObject({ toValue: 0, duration: 180, useNativeDriver: true });
+      const curva = Easing.inOut(Easing.ease);
+      for (const t of [0.1, 0.5, 0.9]) expect(config.easing?.(t)).toBeCloseTo(curva(t), 10);
 
       screen.rerender(<Text>Comanda 12</Text>);
       screen.rerender(
@@ -166,6 +160,8 @@ describe('Folha', () => {
         </Folha>,
       );
       expect(deslocamento()).toBe(40);
+      expect(timing).toHaveBeenCalledTimes(2);
+      timing.mockRestore();
     });
   });
 

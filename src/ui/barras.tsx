@@ -1,10 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
-  Animated,
-  Easing,
   KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -14,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { est, Icone, T } from './componentes';
+import { EntradaFolha } from './EntradaFolha';
 import { cor, s, toque } from './tokens';
 
 export type BarraTopoProps = { children?: ReactNode };
@@ -63,7 +61,7 @@ export function BarraBaixo({ children, style }: BarraBaixoProps) {
   );
 }
 
-export const DURACAO_ENTRADA_FOLHA = 180;
+export { DURACAO_ENTRADA_FOLHA } from './EntradaFolha';
 
 export type FolhaProps = {
   titulo: string;
@@ -74,16 +72,6 @@ export type FolhaProps = {
 
 export function Folha({ titulo, onFechar, children, rodape }: FolhaProps) {
   const insets = useSafeAreaInsets();
-  const [deslocamento] = useState(() => new Animated.Value(40));
-  useEffect(() => {
-    Animated.timing(deslocamento, {
-      toValue: 0,
-      duration: DURACAO_ENTRADA_FOLHA,
-      easing: Easing.inOut(Easing.ease),
-      // The web has no native driver and warns when asked for one.
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [deslocamento]);
   return (
     <Modal
       visible
@@ -100,15 +88,7 @@ export function Folha({ titulo, onFechar, children, rodape }: FolhaProps) {
           onPress={onFechar}
           style={StyleSheet.absoluteFill}
         />
-        <Animated.View
-          style={[
-            est.folha,
-            {
-              paddingBottom: Math.max(insets.bottom, s[3]),
-              transform: [{ translateY: deslocamento }],
-            },
-          ]}
-        >
+        <EntradaFolha style={[est.folha, { paddingBottom: Math.max(insets.bottom, s[3]) }]}>
           <View style={est.alca} />
           <View style={estilos.cabeca}>
             <T peso="bold" tam="lg" style={estilos.titulo}>
@@ -120,7 +100,7 @@ export function Folha({ titulo, onFechar, children, rodape }: FolhaProps) {
           </View>
           {children}
           {rodape}
-        </Animated.View>
+        </EntradaFolha>
       </KeyboardAvoidingView>
     </Modal>
   );
