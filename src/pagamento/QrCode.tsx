@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
+import { Path, Rect, Svg } from '../ui/vetor';
 
 import { cor, raio } from '../ui/tokens';
 import { desenharQr, type DesenhoQr } from './qrCaminho';

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from './vetor';
 
 import { COR_MARCA, MARCA_HORIZONTAL } from './marcaGeometria';
 

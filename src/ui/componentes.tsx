@@ -13,7 +13,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from './vetor';
 
 import { alvoDeToque } from './alvoDeToque';
 import { useMarca } from './contexto';
