@@ -1,4 +1,4 @@
-import { loadAsync } from 'expo-font';
+import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 
 import BebasNeue_400Regular from '../../assets/fontes/BebasNeue_400Regular.woff2';
@@ -31,14 +31,25 @@ export const FONTES_PRIMEIRA_TELA: (keyof typeof FONTES)[] = [
   'BebasNeue_400Regular',
 ];
 
+/**
+ * Registers a face under its name and fetches it, straight through the browser's font loading:
+ * expo-font would do the same through a font observer, two libraries more to read before the
+ * first screen. A face that fails counts as settled: the system font stands in.
+ */
+function carregar(nome: string, modulo: number): Promise<void> {
+  const face = new FontFace(nome, `url(${JSON.stringify(Asset.fromModule(modulo).uri)})`);
+  // TypeScript lists add() with the iterable DOM types, which the project does not load.
+  (document.fonts as FontFaceSet & { add(face: FontFace): void }).add(face);
+  return face.load().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 // All seven are asked for as soon as this code is read, so that their download overlaps the
-// start of the app's own code instead of following its first drawing. A face that fails counts
-// as settled: the system font stands in.
+// start of the app's own code instead of following its first drawing.
 const carregando = Object.fromEntries(
-  Object.entries(FONTES).map(([nome, fonte]) => [
-    nome,
-    loadAsync(nome, fonte).catch(() => undefined),
-  ]),
+  Object.entries(FONTES).map(([nome, modulo]) => [nome, carregar(nome, modulo)]),
 );
 const primeiras = Promise.all(FONTES_PRIMEIRA_TELA.map((nome) => carregando[nome]));
 let primeirasProntas = false;
