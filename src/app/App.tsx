@@ -5,7 +5,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AtualizarObrigatorio } from '../atualizacao/AtualizarObrigatorio';
 import { ComFaixaDeVersao } from '../atualizacao/ComFaixaDeVersao';
@@ -18,6 +18,7 @@ import { Login } from '../telas/Login';
 import { Parear } from '../telas/Parear';
 import { MarcaProvider } from '../ui';
 import { cor } from '../ui/tokens';
+import { metricasIniciais } from './metricas';
 
 export const INTERVALO_CATALOGO = 300000;
 
@@ -190,7 +191,7 @@ export default function App() {
     );
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metricasIniciais}>
       <MarcaProvider cor={corMarca}>
         <StatusBar style="light" />
         {/* The banner stays in the tree through a spell of the blocking screen, where it shows
