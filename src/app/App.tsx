@@ -111,10 +111,14 @@ export default function App() {
   }, [rascunhos]);
 
   useEffect(() => {
-    if (!pronto) return;
-    SplashScreen.hideAsync().catch(() => undefined);
-    preCarregarComandas();
+    if (pronto) SplashScreen.hideAsync().catch(() => undefined);
   }, [pronto]);
+
+  // With a pairing the list is near: its code comes while the attendant signs in.
+  const pareado = sessao !== null;
+  useEffect(() => {
+    if (pronto && pareado) preCarregarComandas();
+  }, [pronto, pareado]);
 
   const recarregarCatalogo = useCallback(() => {
     const pedida = sessaoAtual.current;

@@ -50,10 +50,7 @@ export const Comandas = adiar<ComandasProps>(
   ),
 );
 
-/**
- * The list is the screen after pairing and signing in: its code comes while those are done, asked
- * for once the browser has a moment after drawing the first screen.
- */
+/** Asks for the list's code once the browser has a moment after drawing the screen it shows. */
 export function preCarregarComandas(): void {
   requestIdleCallback(() => Comandas.preCarregar());
 }
