@@ -48,9 +48,11 @@ interface Medida {
 function exportarAppVazio(): { pasta: string; saida: string } {
   const pasta = mkdtempSync(join(tmpdir(), 'app-vazio-'));
   const versao = (pacote: string) =>
-    (JSON.parse(readFileSync(join(RAIZ, 'node_modules', pacote, 'package.json'), 'utf8')) as {
-      version: string;
-    }).version;
+    (
+      JSON.parse(readFileSync(join(RAIZ, 'node_modules', pacote, 'package.json'), 'utf8')) as {
+        version: string;
+      }
+    ).version;
   const pacotes = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web'];
   writeFileSync(
     join(pasta, 'package.json'),
@@ -154,7 +156,9 @@ function bytesAntes(alvo: Alvo, recursos: Recurso[]): string {
   return (
     `JS ${kb(somar(js))} in ${js.length} file(s) (${kib(gzip)} gzip), ` +
     `fonts ${kb(somar(fontes))} in ${fontes.length} file(s)` +
-    (outros.length ? `, and ${outros.map((r) => `${r.caminho} ${kb(r.bytes)}`).join(', ')}` : '')
+    (outros.length
+      ? `, ${outros.length} other request(s) of ${kb(somar(outros))} (${outros.map((r) => r.caminho).join(', ')})`
+      : '')
   );
 }
 
@@ -168,7 +172,10 @@ async function principal() {
     { nome: 'app (pairing screen)', url: painelApp.url, pasta: web, titulo: 'Parear este celular' },
     { nome: 'bare Expo app', url: painelVazio.url, pasta: vazio.saida, titulo: 'Primeira tela' },
   ];
-  const navegador = await chromium.launch({ executablePath: await acharChromium(), headless: true });
+  const navegador = await chromium.launch({
+    executablePath: await acharChromium(),
+    headless: true,
+  });
   try {
     console.log(
       `First screen in headless Chromium at 412×915, ${RODADAS} loads each with nothing cached, ` +
