@@ -14,8 +14,9 @@ export type MarcaProviderProps = {
 };
 
 export function MarcaProvider({ cor, children }: MarcaProviderProps) {
-  // The palette search is the costly part; a redraw of the root must not redo it.
-  const valor = useMemo(() => marca(cor), [cor]);
+  // The palette search is the costly part; a redraw of the root must not redo it, and without a
+  // colour (as at every start) the default computed above serves.
+  const valor = useMemo(() => (cor == null ? PADRAO : marca(cor)), [cor]);
   return <ContextoMarca.Provider value={valor}>{children}</ContextoMarca.Provider>;
 }
 
