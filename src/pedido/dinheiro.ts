@@ -38,8 +38,9 @@ const TEMPO_MINIMO = 1500000000000;
 // Lines posted by one send reach the panel well within this gap of each other.
 const INTERVALO_ENVIO = 1500;
 
-// Built once: money runs for every row of every list.
-const FORMATO_REAIS = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
+// Built once, for the first amount written: money runs for every row of every list, and building
+// the formatter (it loads the locale's data) is costly enough to keep out of the app's start.
+let formatoReais: Intl.NumberFormat | undefined;
 
 // Android's ICU may write a narrow no-break space where Node writes a no-break space.
 const ESPACO_FIXO = /[\u00a0\u202f]/g;
@@ -52,7 +53,8 @@ const BEBIDA = new RegExp(
 
 export function money(cents: number): string {
   // Adding 0 turns a negative zero into zero, which the formatter would write as "-R$ 0,00".
-  return FORMATO_REAIS.format(cents / 100 + 0).replace(ESPACO_FIXO, ' ');
+  formatoReais ??= new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
+  return formatoReais.format(cents / 100 + 0).replace(ESPACO_FIXO, ' ');
 }
 
 export function qtd(n: number): string {
