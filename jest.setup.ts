@@ -82,26 +82,27 @@ jest.mock('expo-camera', () => {
   };
 });
 
-// Any console.error fails the test that logged it.
-let errosNoConsole: unknown[][] = [];
+// Any console.error or console.warn fails the test that logged it.
+const METODOS_VIGIADOS = ['error', 'warn'] as const;
+let mensagensNoConsole: string[] = [];
 beforeEach(() => {
-  errosNoConsole = [];
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    errosNoConsole.push(args);
-  });
+  mensagensNoConsole = [];
+  for (const metodo of METODOS_VIGIADOS) {
+    jest.spyOn(console, metodo).mockImplementation((...args: unknown[]) => {
+      mensagensNoConsole.push(`console.${metodo}: ${args.map(String).join(' ')}`);
+    });
+  }
 });
 afterEach(() => {
-  const erros = errosNoConsole;
-  errosNoConsole = [];
+  const mensagens = mensagensNoConsole;
+  mensagensNoConsole = [];
   require('@react-native-async-storage/async-storage').__INTERNAL_MOCK_STORAGE__ = {};
   const secureStore = require('expo-secure-store');
   secureStore.__loja.clear();
   for (const [nome, operacao] of Object.entries(secureStore.__operacoes)) {
     secureStore[nome].mockImplementation(operacao);
   }
-  if (erros.length > 0) {
-    throw new Error(
-      `console.error foi chamado:\n${erros.map((a) => a.map(String).join(' ')).join('\n')}`,
-    );
+  if (mensagens.length > 0) {
+    throw new Error(`O console foi usado:\n${mensagens.join('\n')}`);
   }
 });
