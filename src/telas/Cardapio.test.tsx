@@ -7,23 +7,19 @@ import type { ItemPedido } from '../pedido/carrinho';
 import type { Catalogo, Produto, Sessao } from '../servidor/tipos';
 import { servidorFalso, responder } from '../testes/servidorFalso';
 import { act, fireEvent, renderizar, screen, waitFor } from '../testes/renderizar';
-import {
-  BUSCA_FALHOU,
-  Cardapio,
-  ESPERA_BUSCA_MS,
-  FolhaCarrinho,
-  useBuscaProdutos,
-} from './Cardapio';
+import { BUSCA_FALHOU, Cardapio } from './Cardapio';
+import { FolhaCarrinho } from './FolhaCarrinho';
+import { ESPERA_BUSCA_MS, useBuscaProdutos } from './useCardapio';
 
 jest.mock('../servidor', () => {
   const real = jest.requireActual('../servidor');
   return { ...real, buscarProdutos: jest.fn(real.buscarProdutos) };
 });
-jest.mock('../ui', () => {
-  const real = jest.requireActual('../ui');
+jest.mock('../ui/componentes', () => {
+  const real = jest.requireActual('../ui/componentes');
   return { ...real, Icone: jest.fn(real.Icone) };
 });
-const { Icone: icones } = jest.requireMock<{ Icone: jest.Mock }>('../ui');
+const { Icone: icones } = jest.requireMock<{ Icone: jest.Mock }>('../ui/componentes');
 const servidor = jest.requireMock<{ buscarProdutos: jest.Mock }>('../servidor');
 const buscarDeVerdade = jest.requireActual('../servidor').buscarProdutos;
 

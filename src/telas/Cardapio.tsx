@@ -1,14 +1,5 @@
 import * as Haptics from 'expo-haptics';
-import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import {
   FlatList,
   Image,
@@ -23,47 +14,32 @@ import {
 
 import {
   adicionar,
-  contagemCarrinho,
-  editarObs,
-  maisNaLinha,
-  menosNaLinha,
   quantidadePorProduto,
-  sugerirObs,
   tirarDoProduto,
-  totalCarrinho,
-  totalLinha,
   type ItemPedido,
   type MudancaCarrinho,
 } from '../pedido/carrinho';
-import {
-  ehBebida,
-  itensTxt,
-  MAX_OBS,
-  money,
-  qtd,
-  SUGESTOES_BEBIDA,
-  SUGESTOES_COMIDA,
-  temObs,
-} from '../pedido/dinheiro';
+import { money } from '../pedido/dinheiro';
 import { buscarProdutos } from '../servidor';
 import type { Catalogo, Categoria, Produto, Sessao } from '../servidor/tipos';
 import {
   Botao,
+  BotaoIcone,
   Chip,
   cor,
   Erro,
-  est as estKit,
-  Folha,
   FOLGA_CHIP,
   fonte,
   Icone,
   raio,
   s,
+  Stepper,
   T,
   texto,
   toque,
+  useAtual,
   useMarca,
-  type NomeIcone,
+  Vazio,
 } from '../ui';
 import { CameraLeitor } from './adiadas';
 import {
@@ -77,10 +53,8 @@ import {
   temFoto,
   termoDeBusca,
 } from './filtroCardapio';
+import type { EstadoCardapio } from './useCardapio';
 
-/** Pause in typing before the server is asked. */
-export const ESPERA_BUSCA_MS = 250;
-const MINIMO_BUSCA = 2;
 /** A product row is never shorter than this; large fonts only make it taller. */
 const ALTURA_LINHA = 64;
 const PASSO_LINHA = ALTURA_LINHA + s[2];
@@ -94,103 +68,8 @@ function tique(): void {
   }
 }
 
-type EstadoBusca = { resultados: Produto[]; chave: string; buscando: boolean; falhou: boolean };
-const SEM_BUSCA: EstadoBusca = { resultados: [], chave: '', buscando: false, falhou: false };
-
 /** Said beside the local matches when the panel's search did not answer. */
 export const BUSCA_FALHOU = 'A busca no servidor falhou: aqui só o que está no cardápio.';
-
-/**
- * The server's products for a typed text, asked 250 ms after the last keystroke and from two
- * characters on. An answer for a text that has changed since is dropped, and the results of the
- * previous search stay until the current one answers.
- */
-export function useBuscaProdutos(
-  sessao: Sessao,
-  busca: string,
-): { resultados: Produto[]; buscando: boolean; falhou: boolean } {
-  const { servidor, token } = sessao;
-  // The pairing, not the record that carries it, decides whether a search must be asked again.
-  const pareamento = useMemo<Sessao>(() => ({ servidor, token }), [servidor, token]);
-  const textoBusca = busca.trim();
-  const curto = textoBusca.length < MINIMO_BUSCA;
-  const chave = `${servidor}\n${token}\n${textoBusca}`;
-  const [estado, setEstado] = useState<EstadoBusca>(SEM_BUSCA);
-  // Erasing back to one character forgets the results, so they cannot come back at the next one;
-  // any other change of the text is a new search, under way from this keystroke on.
-  if (curto) {
-    if (estado !== SEM_BUSCA) setEstado(SEM_BUSCA);
-  } else if (estado.chave !== chave) {
-    setEstado({ resultados: estado.resultados, chave, buscando: true, falhou: false });
-  }
-
-  useEffect(() => {
-    if (curto) return;
-    let vale = true;
-    const timer = setTimeout(() => {
-      buscarProdutos(pareamento, textoBusca).then(
-        (resultados) => {
-          if (vale) setEstado({ resultados, chave, buscando: false, falhou: false });
-        },
-        () => {
-          if (vale) setEstado({ resultados: [], chave, buscando: false, falhou: true });
-        },
-      );
-    }, ESPERA_BUSCA_MS);
-    return () => {
-      vale = false;
-      clearTimeout(timer);
-    };
-  }, [pareamento, textoBusca, curto, chave]);
-
-  if (curto) return { resultados: SEM_BUSCA.resultados, buscando: false, falhou: false };
-  const atual = estado.chave === chave;
-  return {
-    resultados: estado.resultados,
-    buscando: estado.buscando || !atual,
-    falhou: atual && estado.falhou,
-  };
-}
-
-export type StepperProps = {
-  n: number;
-  nome: string;
-  onMenos: () => void;
-  onMais: () => void;
-};
-
-function BotaoIcone({
-  icone,
-  rotulo,
-  onPress,
-}: {
-  icone: NomeIcone;
-  rotulo: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      role="button"
-      aria-label={rotulo}
-      onPress={onPress}
-      style={({ pressed }) => [estKit.botaoIcone, pressed && est.pressionado]}
-    >
-      <Icone n={icone} />
-    </Pressable>
-  );
-}
-
-export function Stepper({ n, nome, onMenos, onMais }: StepperProps) {
-  return (
-    <View style={est.stepper}>
-      <BotaoIcone icone="menos" rotulo={`Menos ${nome}`} onPress={onMenos} />
-      <T peso="bold" tam="lg" style={est.stepperN}>
-        {qtd(n)}
-      </T>
-      <BotaoIcone icone="mais" rotulo={`Mais ${nome}`} onPress={onMais} />
-    </View>
-  );
-}
 
 function precoTxt(p: Produto): string {
   return p.unit === 'UN' ? money(p.priceCents) : `${money(p.priceCents)} / ${p.unit.toLowerCase()}`;
@@ -264,21 +143,6 @@ const LinhaProduto = memo(function LinhaProduto({
 });
 
 const chaveProduto = (p: Produto) => String(p.id);
-
-function Vazio({ titulo, texto: explicacao }: { titulo: string; texto?: string }) {
-  return (
-    <View style={est.vazio}>
-      <T peso="semibold" tam="lg" style={est.centro}>
-        {titulo}
-      </T>
-      {explicacao ? (
-        <T tam="sm" c={cor.inkSoft} style={est.centro}>
-          {explicacao}
-        </T>
-      ) : null}
-    </View>
-  );
-}
 
 type CabecalhoProps = {
   busca: string;
@@ -372,21 +236,11 @@ const Cabecalho = memo(function Cabecalho({
   );
 });
 
-export type CardapioProps = {
+export type CardapioProps = EstadoCardapio & {
   sessao: Sessao;
   catalogo: Catalogo | null;
   carrinho: ItemPedido[];
   atualizarCarrinho: (mudanca: MudancaCarrinho) => void;
-  busca: string;
-  onBusca: (texto: string) => void;
-  resultados: Produto[];
-  buscando: boolean;
-  /** The panel's search for the current text failed: only the local matches are listed. */
-  buscaFalhou?: boolean;
-  chip: string | null;
-  onChip: (chip: string) => void;
-  camera: boolean;
-  onCamera: (aberta: boolean) => void;
 };
 
 /** The menu tab: search, camera, chips and the product rows. */
@@ -434,13 +288,13 @@ export function Cardapio({
   // The row callbacks stay the same across draws. Each change is applied by the host to the cart
   // as it stands then, so two taps within one frame, or a barcode answer landing after a tap,
   // build on each other.
-  const atualizar = useRef(atualizarCarrinho);
-  useLayoutEffect(() => {
-    atualizar.current = atualizarCarrinho;
-  });
-  const mudar = useCallback((mudanca: (c: ItemPedido[]) => ItemPedido[]) => {
-    atualizar.current(mudanca);
-  }, []);
+  const atualizar = useAtual(atualizarCarrinho);
+  const mudar = useCallback(
+    (mudanca: (c: ItemPedido[]) => ItemPedido[]) => {
+      atualizar.current(mudanca);
+    },
+    [atualizar],
+  );
   const onAdicionar = useCallback(
     (p: Produto) => {
       tique();
@@ -499,25 +353,21 @@ export function Cardapio({
     />
   );
 
-  let vazio;
-  if (catalogo === null && termo === '') vazio = <Vazio titulo="Carregando o cardápio…" />;
-  else if (termo !== '' && buscando) vazio = <Vazio titulo="Buscando…" />;
+  let vazio: { titulo: string; texto?: string };
+  if (catalogo === null && termo === '') vazio = { titulo: 'Carregando o cardápio…' };
+  else if (termo !== '' && buscando) vazio = { titulo: 'Buscando…' };
   // A search that failed has not looked: it must not read as if nothing had been found.
   else if (termo !== '' && buscaFalhou)
-    vazio = (
-      <Vazio
-        titulo="A busca no servidor falhou"
-        texto={`O cardápio do celular não tem “${busca.trim()}”. Confira a conexão e busque de novo.`}
-      />
-    );
+    vazio = {
+      titulo: 'A busca no servidor falhou',
+      texto: `O cardápio do celular não tem “${busca.trim()}”. Confira a conexão e busque de novo.`,
+    };
   else if (termo !== '')
-    vazio = (
-      <Vazio
-        titulo={`Nada encontrado para “${busca.trim()}”`}
-        texto="Confira o nome ou leia o código de barras com a câmera."
-      />
-    );
-  else vazio = <Vazio titulo="Nenhum produto aqui" texto="Busque pelo nome ou pelo código." />;
+    vazio = {
+      titulo: `Nada encontrado para “${busca.trim()}”`,
+      texto: 'Confira o nome ou leia o código de barras com a câmera.',
+    };
+  else vazio = { titulo: 'Nenhum produto aqui', texto: 'Busque pelo nome ou pelo código.' };
 
   const rodape =
     catalogo !== null && catalogo.completo !== true && termo === '' ? (
@@ -532,7 +382,7 @@ export function Cardapio({
       keyExtractor={chaveProduto}
       renderItem={renderItem}
       ListHeaderComponent={cabecalho}
-      ListEmptyComponent={vazio}
+      ListEmptyComponent={<Vazio {...vazio} centrado style={est.vazio} />}
       ListFooterComponent={rodape}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={primeiros}
@@ -542,140 +392,6 @@ export function Cardapio({
       contentContainerStyle={est.lista}
       style={est.flex}
     />
-  );
-}
-
-type LinhaCarrinhoProps = {
-  linha: ItemPedido;
-  bebida: boolean;
-  mudar: (mudanca: (c: ItemPedido[]) => ItemPedido[]) => void;
-};
-
-function LinhaCarrinho({ linha, bebida, mudar }: LinhaCarrinhoProps) {
-  const { key, produto, quantity, obs } = linha;
-  return (
-    <View style={est.linhaCarrinho}>
-      <View style={est.linhaTopo}>
-        <View style={est.produtoTextos}>
-          <T peso="semibold">{produto.name}</T>
-          <T tam="sm" c={cor.inkSoft}>
-            {`${money(produto.priceCents)} · ${money(totalLinha(linha))}`}
-          </T>
-        </View>
-        <Stepper
-          n={quantity}
-          nome={produto.name}
-          onMenos={() => mudar((c) => menosNaLinha(c, key))}
-          onMais={() => mudar((c) => maisNaLinha(c, key))}
-        />
-      </View>
-      <TextInput
-        value={obs}
-        onChangeText={(t) => mudar((c) => editarObs(c, key, t))}
-        maxLength={MAX_OBS}
-        placeholder="Observação (opcional)"
-        placeholderTextColor={cor.inkFaint}
-        aria-label={`Observação de ${produto.name}`}
-        style={est.obs}
-      />
-      <View style={est.sugestoes}>
-        {(bebida ? SUGESTOES_BEBIDA : SUGESTOES_COMIDA).map((sugestao) => (
-          <Chip
-            key={sugestao}
-            titulo={sugestao}
-            pequeno
-            ativo={temObs(obs, sugestao)}
-            onPress={() => mudar((c) => sugerirObs(c, key, sugestao))}
-          />
-        ))}
-      </View>
-    </View>
-  );
-}
-
-export type FolhaCarrinhoProps = {
-  numero: number;
-  catalogo: Catalogo | null;
-  carrinho: ItemPedido[];
-  atualizarCarrinho: (mudanca: MudancaCarrinho) => void;
-  tituloEnviar: string;
-  enviando: boolean;
-  erro: string;
-  onEnviar: () => void;
-  onFechar: () => void;
-};
-
-/** The cart sheet: lines with quantities, notes and suggestions, up to the send button. */
-export function FolhaCarrinho({
-  numero,
-  catalogo,
-  carrinho,
-  atualizarCarrinho,
-  tituloEnviar,
-  enviando,
-  erro,
-  onEnviar,
-  onFechar,
-}: FolhaCarrinhoProps) {
-  const nomesCategorias = useMemo(
-    // Keyed as the category chips compare ids, so a product the chip files under a category
-    // gets that category's suggestions too.
-    () => new Map((catalogo?.categorias ?? []).map((c) => [chipDaCategoria(c.id), c.name])),
-    [catalogo],
-  );
-  const total = totalCarrinho(carrinho);
-  const contagem = contagemCarrinho(carrinho);
-  const mudar = (mudanca: (c: ItemPedido[]) => ItemPedido[]) => atualizarCarrinho(mudanca);
-  const ehDeBeber = (p: Produto) => {
-    const categoria =
-      p.categoryId === undefined || p.categoryId === null
-        ? undefined
-        : nomesCategorias.get(chipDaCategoria(p.categoryId));
-    return ehBebida(`${categoria ?? ''} ${p.name}`);
-  };
-
-  const rodape = (
-    <View style={est.rodapeFolha}>
-      <View style={est.resumo}>
-        <T tam="sm" c={cor.inkSoft} style={est.flex}>
-          {`${itensTxt(contagem)} · Comanda ${numero}`}
-        </T>
-        <T peso="bold" tam="xl">
-          {money(total)}
-        </T>
-      </View>
-      <Botao
-        titulo={enviando ? 'Enviando…' : tituloEnviar}
-        variante="principal"
-        carregando={enviando}
-        desabilitado={carrinho.length === 0}
-        onPress={onEnviar}
-      />
-    </View>
-  );
-
-  return (
-    <Folha titulo={`Pedido · Comanda ${numero}`} onFechar={onFechar} rodape={rodape}>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        style={est.corpoFolha}
-        contentContainerStyle={est.corpoConteudo}
-      >
-        {carrinho.length === 0 ? (
-          <Vazio titulo="Pedido vazio" texto="Volte ao cardápio e toque nos produtos." />
-        ) : (
-          carrinho.map((linha) => (
-            <LinhaCarrinho
-              key={linha.key}
-              linha={linha}
-              bebida={ehDeBeber(linha.produto)}
-              mudar={mudar}
-            />
-          ))
-        )}
-        <Erro msg={erro} />
-      </ScrollView>
-    </Folha>
   );
 }
 
@@ -733,29 +449,6 @@ const est = StyleSheet.create({
   },
   produtoTextos: { flex: 1, gap: 2 },
   foto: { width: FOTO, height: FOTO, backgroundColor: cor.paperSunken },
-  stepper: { flexDirection: 'row', alignItems: 'center' },
-  stepperN: { minWidth: 32, textAlign: 'center' },
-  pressionado: { backgroundColor: cor.paperSunken },
-  vazio: { alignItems: 'center', gap: s[2], paddingVertical: s[6], paddingHorizontal: s[4] },
-  centro: { textAlign: 'center' },
+  vazio: { paddingVertical: s[6], paddingHorizontal: s[4] },
   rodape: { paddingHorizontal: s[4], paddingVertical: s[3], textAlign: 'center' },
-  corpoFolha: { flexGrow: 0, flexShrink: 1 },
-  corpoConteudo: { gap: s[4], paddingHorizontal: s[4], paddingBottom: s[2] },
-  linhaCarrinho: { gap: s[2] },
-  linhaTopo: { flexDirection: 'row', alignItems: 'center', gap: s[2] },
-  obs: {
-    minHeight: toque,
-    paddingHorizontal: s[3],
-    borderWidth: 1,
-    borderColor: cor.lineStrong,
-    borderRadius: raio.md,
-    backgroundColor: cor.paperRaised,
-    fontFamily: fonte.regular,
-    fontSize: texto.md,
-    color: cor.ink,
-  },
-  // Rows 12 apart, so that the touch areas of small chips (48 around a drawing 36 high) stay clear.
-  sugestoes: { flexDirection: 'row', flexWrap: 'wrap', columnGap: s[2], rowGap: s[3] },
-  rodapeFolha: { gap: s[3], paddingHorizontal: s[4] },
-  resumo: { flexDirection: 'row', alignItems: 'center', gap: s[3] },
 });

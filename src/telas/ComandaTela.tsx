@@ -38,7 +38,9 @@ import {
 } from '../ui';
 import { useRascunho } from './useRascunho';
 import { useRecarga } from './useRecarga';
-import { Cardapio, FolhaCarrinho, useBuscaProdutos } from './Cardapio';
+import { Cardapio } from './Cardapio';
+import { FolhaCarrinho } from './FolhaCarrinho';
+import { useCardapio } from './useCardapio';
 import {
   OFFLINE_PAGAR,
   OFFLINE_RECEBER,
@@ -121,11 +123,8 @@ export function ComandaTela({
   const [erroCarga, setErroCarga] = useState('');
   const [toast, setToast] = useState('');
   const [folha, setFolha] = useState(false);
-  const [camera, setCamera] = useState(false);
   const [pergunta, setPergunta] = useState(false);
-  const [busca, setBusca] = useState('');
-  const [chip, setChip] = useState<string | null>(null);
-  const { resultados, buscando, falhou: buscaFalhou } = useBuscaProdutos(sessao, busca);
+  const cardapio = useCardapio(sessao);
   // The cart and the pending send live in the store, so that they outlive this screen and the app.
   const { carrinho, pendentes, enviando } = useRascunho(rascunhos, numero);
 
@@ -311,9 +310,9 @@ export function ComandaTela({
     }
     setVendaPropria(idVenda());
     setTotalCorrigido(null);
-    setBusca('');
+    cardapio.onBusca('');
     setFolha(false);
-    setCamera(false);
+    cardapio.onCamera(false);
     setAbaEscolhida('conta');
     setToast(mensagem);
     void carregar();
@@ -322,7 +321,7 @@ export function ComandaTela({
   function conferirConta() {
     setPergunta(false);
     setFolha(false);
-    setCamera(false);
+    cardapio.onCamera(false);
     setAbaEscolhida('conta');
     void carregar();
   }
@@ -471,7 +470,7 @@ export function ComandaTela({
     !comSubtela
       ? () => {
           if (folha) setFolha(false);
-          else if (camera) setCamera(false);
+          else if (cardapio.camera) cardapio.onCamera(false);
           else onVoltar();
         }
       : null,
@@ -587,19 +586,11 @@ export function ComandaTela({
       <View style={estilos.conteudo}>
         {aba === 'cardapio' ? (
           <Cardapio
+            {...cardapio}
             sessao={sessao}
             catalogo={catalogo}
             carrinho={carrinho}
             atualizarCarrinho={atualizarCarrinho}
-            busca={busca}
-            onBusca={setBusca}
-            resultados={resultados}
-            buscando={buscando}
-            buscaFalhou={buscaFalhou}
-            chip={chip}
-            onChip={setChip}
-            camera={camera}
-            onCamera={setCamera}
           />
         ) : (
           <Conta

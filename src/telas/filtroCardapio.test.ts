@@ -3,6 +3,7 @@ import {
   buscarNoCardapio,
   chipDaCategoria,
   chipEmVigor,
+  ehDeBeber,
   indexarCatalogo,
   indiceDoCatalogo,
   produtosDoChip,
@@ -121,6 +122,27 @@ describe('chips', () => {
     expect(chipEmVigor(semMais, null)).toBe('todos');
     expect(chipEmVigor(indexarCatalogo({ ...catalogo, maisPedidos: [99] }), null)).toBe('todos');
     expect(chipEmVigor(null, null)).toBe('todos');
+  });
+});
+
+describe('ehDeBeber', () => {
+  const bar = indexarCatalogo({
+    categorias: [
+      { id: 20, name: 'Bebidas' },
+      { id: 'p', name: 'Pratos' },
+    ],
+    produtos: [],
+  });
+  it.each([
+    ['in a category named Bebidas', p(40, 'Balde', 20), bar, true],
+    ['whose category id comes as text, as its chip takes it', p(41, 'Balde', '20'), bar, true],
+    ['named as a drink, without a category', p(42, 'Cerveja'), bar, true],
+    ['named as a drink, in a category named otherwise', p(43, 'Suco de uva', 'p'), bar, true],
+    ['in a category named Pratos', p(44, 'Picanha', 'p'), bar, false],
+    ['in a category the catalogue does not know', p(45, 'Balde', 7), bar, false],
+    ['without a catalogue, by its name alone', p(46, 'Balde', 20), null, false],
+  ])('a product %s', (_, produto, indiceUsado, esperado) => {
+    expect(ehDeBeber(indiceUsado, produto)).toBe(esperado);
   });
 });
 

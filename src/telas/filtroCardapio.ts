@@ -1,4 +1,4 @@
-import { norm } from '../pedido/dinheiro';
+import { ehBebida, norm } from '../pedido/dinheiro';
 import type { Catalogo, Identificador, Produto } from '../servidor/tipos';
 
 /** What the menu looks up per keystroke, computed once per catalogue. */
@@ -7,7 +7,8 @@ export interface IndiceCatalogo {
   /** `norm` of each product's name, in the order of `produtos`. */
   nomes: readonly string[];
   maisPedidos: readonly Produto[];
-  nomesCategorias: ReadonlyMap<Identificador, string>;
+  /** Each category's name under its chip (`chipDaCategoria`), as the chips compare ids. */
+  categoriaDoChip: ReadonlyMap<string, string>;
 }
 
 export const CHIP_MAIS = 'mais';
@@ -32,7 +33,7 @@ export function indexarCatalogo(catalogo: Catalogo): IndiceCatalogo {
     produtos,
     nomes: produtos.map((p) => norm(p.name)),
     maisPedidos,
-    nomesCategorias: new Map(catalogo.categorias.map((c) => [c.id, c.name])),
+    categoriaDoChip: new Map(catalogo.categorias.map((c) => [chipDaCategoria(c.id), c.name])),
   };
 }
 
@@ -102,6 +103,18 @@ export function produtosDoChip(indice: IndiceCatalogo | null, chip: string): rea
     (p) =>
       p.categoryId !== undefined && p.categoryId !== null && chipDaCategoria(p.categoryId) === chip,
   );
+}
+
+/**
+ * Whether a cart line of this product gets the drink suggestions: its category's name and its own
+ * name read together. A product the chips file under a category is named by it here too.
+ */
+export function ehDeBeber(indice: IndiceCatalogo | null, p: Produto): boolean {
+  const categoria =
+    indice === null || p.categoryId === undefined || p.categoryId === null
+      ? undefined
+      : indice.categoriaDoChip.get(chipDaCategoria(p.categoryId));
+  return ehBebida(`${categoria ?? ''} ${p.name}`);
 }
 
 /** Rows get a picture column as soon as one listed product has a picture, so names line up. */
