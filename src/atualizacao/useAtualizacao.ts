@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { VERSAO_APP } from '../servidor';
+import { useAtual } from '../ui';
 import { abrirEndereco } from './abrirEndereco';
 import {
   deveVerificar,
@@ -36,7 +37,7 @@ export function useAtualizacao(
 ): Atualizacao {
   const [ultima, setUltima] = useState<VersaoPublicada | null>(null);
   const [servidorVisto, setServidorVisto] = useState(servidor);
-  const dependencias = useRef({ agora, buscar });
+  const dependencias = useAtual({ agora, buscar });
 
   // What one store published says nothing about another, nor about a store paired again later:
   // a change of address drops it, so no banner stands above the pairing screen.
@@ -44,10 +45,6 @@ export function useAtualizacao(
     setServidorVisto(servidor);
     setUltima(null);
   }
-
-  useEffect(() => {
-    dependencias.current = { agora, buscar };
-  });
 
   useEffect(() => {
     if (!servidor) return;
@@ -58,13 +55,13 @@ export function useAtualizacao(
     let emVoo = false;
 
     const verificar = () => {
-      if (emVoo || !deveVerificar(ultimaVerificacao, dependencias.current.agora())) return;
+      if (emVoo || !deveVerificar(ultimaVerificacao, dependencias().agora())) return;
       emVoo = true;
-      void dependencias.current
+      void dependencias()
         .buscar(servidor, controle.signal)
         .then((versao) => {
           if (versao === null || controle.signal.aborted) return;
-          ultimaVerificacao = dependencias.current.agora();
+          ultimaVerificacao = dependencias().agora();
           setUltima(versao);
         })
         .catch(() => undefined)
@@ -81,7 +78,7 @@ export function useAtualizacao(
       controle.abort();
       assinatura.remove();
     };
-  }, [servidor]);
+  }, [servidor, dependencias]);
 
   const atualizar = useCallback(() => {
     if (!servidor || !ultima) return;

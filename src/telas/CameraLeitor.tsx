@@ -4,10 +4,10 @@ import {
   type BarcodeScanningResult,
   type BarcodeType,
 } from 'expo-camera';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Botao, cor, raio, s, T } from '../ui';
+import { Botao, cor, raio, s, T, useAtual, useMontado } from '../ui';
 import { detectar, estadoInicialLeitor, fimDaBusca, type EstadoLeitor } from './leitorCodigos';
 
 const SIMBOLOGIAS: BarcodeType[] = [
@@ -34,19 +34,8 @@ export function CameraLeitor({ onCode }: CameraLeitorProps) {
   const [status, setStatus] = useState(DICA_LEITOR);
   // Lives as long as the panel: switching the camera off and on starts afresh.
   const leitor = useRef<EstadoLeitor | null>(null);
-  const montado = useRef(false);
-  const onCodeAtual = useRef(onCode);
-
-  useLayoutEffect(() => {
-    onCodeAtual.current = onCode;
-  });
-
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
+  const montado = useMontado();
+  const onCodeAtual = useAtual(onCode);
 
   const aoDetectar = useCallback((resultado: BarcodeScanningResult) => {
     leitor.current ??= estadoInicialLeitor();
@@ -55,7 +44,7 @@ export function CameraLeitor({ onCode }: CameraLeitorProps) {
     if (codigo === null) return;
     let busca: Promise<string>;
     try {
-      busca = Promise.resolve(onCodeAtual.current(codigo));
+      busca = Promise.resolve(onCodeAtual()(codigo));
     } catch (e) {
       busca = Promise.reject(e);
     }
@@ -63,13 +52,13 @@ export function CameraLeitor({ onCode }: CameraLeitorProps) {
       .then(
         (texto) => {
           // A lookup that ends after the panel went away has nothing left to update.
-          if (montado.current) setStatus(texto);
+          if (montado()) setStatus(texto);
         },
         // A failed lookup leaves the status as it was; reading goes on.
         () => undefined,
       )
       .finally(() => fimDaBusca(estado));
-  }, []);
+  }, [montado, onCodeAtual]);
 
   const pedir = useCallback(() => {
     pedirPermissao().catch(() => undefined);

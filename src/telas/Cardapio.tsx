@@ -291,7 +291,7 @@ export function Cardapio({
   const atualizar = useAtual(atualizarCarrinho);
   const mudar = useCallback(
     (mudanca: (c: ItemPedido[]) => ItemPedido[]) => {
-      atualizar.current(mudanca);
+      atualizar()(mudanca);
     },
     [atualizar],
   );

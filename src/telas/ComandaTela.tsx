@@ -1,5 +1,5 @@
 import * as Haptics from 'expo-haptics';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { MudancaCarrinho } from '../pedido/carrinho';
@@ -32,7 +32,9 @@ import {
   cor,
   s,
   toque,
+  useAtual,
   useMarca,
+  useMontado,
   useOnline,
   useVoltar,
 } from '../ui';
@@ -129,7 +131,7 @@ export function ComandaTela({
   const { carrinho, pendentes, enviando } = useRascunho(rascunhos, numero);
 
   // Answers of actions can arrive after the attendant has left this screen.
-  const montada = useRef(true);
+  const montada = useMontado();
 
   const totalDoCarrinho = totalCarrinho(carrinho);
   const contagem = contagemCarrinho(carrinho);
@@ -178,10 +180,7 @@ export function ComandaTela({
     }
   }
   // Loads answer later, with whatever the cart and the pending send are by then.
-  const conferir = useRef(conferirComanda);
-  useLayoutEffect(() => {
-    conferir.current = conferirComanda;
-  });
+  const conferir = useAtual(conferirComanda);
 
   /** Loads the comanda; gives it (null: none open), or undefined when the load failed. */
   const carregar = useCallback(
@@ -191,7 +190,7 @@ export function ComandaTela({
           setComanda(nova);
           setCarregadaEm(Date.now());
           setErroCarga('');
-          conferir.current(nova);
+          conferir()(nova);
           return nova;
         },
         (e: unknown) => {
@@ -199,15 +198,8 @@ export function ComandaTela({
           return undefined;
         },
       ),
-    [sessao, numero],
+    [sessao, numero, conferir],
   );
-
-  useEffect(() => {
-    montada.current = true;
-    return () => {
-      montada.current = false;
-    };
-  }, []);
 
   useRecarga(carregar, INTERVALO_COMANDA, online);
 
@@ -235,7 +227,7 @@ export function ComandaTela({
 
   /** Puts the reason of an action that did not go through where the attendant sees it. */
   function falhou(resultado: Resultado<unknown>, semResposta: string) {
-    if (montada.current) setErroAcao(acoes.motivo(resultado, semResposta));
+    if (montada()) setErroAcao(acoes.motivo(resultado, semResposta));
   }
 
   /** Whether an action whose answer never came did happen, from a fresh read of the comanda. */
@@ -292,7 +284,7 @@ export function ComandaTela({
       rascunhos.concluir(numero, tentativa, 'nada');
     }
     if (resultado.situacao !== 'feita') {
-      if (!montada.current) {
+      if (!montada()) {
         // Gone already: the list still hears of it, and a new visit finds the send pending.
         onVoltar();
         return;
@@ -304,7 +296,7 @@ export function ComandaTela({
     }
     sucessoHaptico();
     const mensagem = mensagemLancado(numero, regra);
-    if (!montada.current) {
+    if (!montada()) {
       onVoltar(mensagem);
       return;
     }
@@ -363,7 +355,7 @@ export function ComandaTela({
     if (resultado.situacao === 'recusada' && recusaEncerra(resultado.erro, !!anterior)) {
       rascunhos.concluir(numero, tentativa, 'nada');
     }
-    if (!montada.current) {
+    if (!montada()) {
       onVoltar();
       return;
     }
@@ -407,7 +399,7 @@ export function ComandaTela({
     if (resultado.situacao === 'recusada' && recusaEncerra(resultado.erro, !!anterior)) {
       rascunhos.concluir(numero, tentativa, 'nada');
     }
-    if (!montada.current) onVoltar();
+    if (!montada()) onVoltar();
     else falhou(resultado, OFFLINE_RECEBER);
   }
 
@@ -433,7 +425,7 @@ export function ComandaTela({
       rascunhos.concluir(numero, tentativa, 'nada');
     }
     if (feita) onVoltar(mensagemTransferida(numero, para));
-    else if (!montada.current) onVoltar();
+    else if (!montada()) onVoltar();
     else falhou(resultado, OFFLINE_TRANSFERIR);
   }
 

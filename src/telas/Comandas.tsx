@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -27,18 +27,22 @@ import {
   BarraBaixo,
   BarraTopo,
   Botao,
+  BotaoIcone,
   Chip,
   Erro,
   Icone,
   SemRede,
   T,
   Toast,
+  Vazio,
   cor,
   fonte,
   s,
   texto,
   toque,
+  useAtual,
   useMarca,
+  useMontado,
   useOnline,
 } from '../ui';
 import { useRecarga } from './useRecarga';
@@ -108,9 +112,9 @@ export function Comandas({
   const [ultimaCarga, setUltimaCarga] = useState(() => Date.now());
   const [atualizando, setAtualizando] = useState(false);
 
-  const vivo = useRef(true);
+  const vivo = useMontado();
   const visitas = useRef(0);
-  const abertaAgora = useRef(aberta);
+  const abertaAgora = useAtual(aberta);
   const caixaNumero = useRef<TextInput>(null);
 
   const comandas = dados?.comandas;
@@ -145,31 +149,20 @@ export function Comandas({
     () =>
       listarComandas(sessao).then(
         (lista) => {
-          if (!vivo.current) return;
+          if (!vivo()) return;
           setDados(lista);
           setErroCarga('');
           setUltimaCarga(Date.now());
         },
         (e: unknown) => {
           // Gone already (signed out): a late 401 must not forget a pairing made since.
-          if (!vivo.current) return;
+          if (!vivo()) return;
           if (e instanceof ApiErro && e.status === 401) onSair(true);
           else setErroCarga(mensagemDeFalha(e, SEM_CONEXAO));
         },
       ),
-    [sessao, onSair],
+    [sessao, onSair, vivo],
   );
-
-  useLayoutEffect(() => {
-    abertaAgora.current = aberta;
-  }, [aberta]);
-
-  useEffect(() => {
-    vivo.current = true;
-    return () => {
-      vivo.current = false;
-    };
-  }, []);
 
   useRecarga(carregar, INTERVALO_LISTA, online);
 
@@ -203,8 +196,8 @@ export function Comandas({
 
   const voltar = useCallback(
     (visita: number, mensagem?: string) => {
-      if (!vivo.current) return;
-      if (abertaAgora.current?.visita === visita) {
+      if (!vivo()) return;
+      if (abertaAgora()?.visita === visita) {
         setAberta(null);
         setNumeroTexto('');
       }
@@ -213,7 +206,7 @@ export function Comandas({
       if (mensagem) setToast(mensagem);
       void carregar();
     },
-    [carregar],
+    [carregar, vivo, abertaAgora],
   );
 
   const visitaAberta = aberta?.visita ?? 0;
@@ -225,9 +218,9 @@ export function Comandas({
   const atualizar = useCallback(() => {
     setAtualizando(true);
     void carregar().then(() => {
-      if (vivo.current) setAtualizando(false);
+      if (vivo()) setAtualizando(false);
     });
-  }, [carregar]);
+  }, [carregar, vivo]);
 
   const focarNumero = useCallback(() => caixaNumero.current?.focus(), []);
 
@@ -296,26 +289,22 @@ export function Comandas({
     </View>
   );
 
-  let vazio = null;
+  let vazio: { titulo: string; texto?: string } | null = null;
   if (dados) {
     if (digitado !== '') {
-      vazio = (
-        <Vazio
-          titulo={`Nenhuma comanda ${digitado} aberta`}
-          texto={`Toque em Abrir para começar a comanda ${digitado}.`}
-        />
-      );
+      vazio = {
+        titulo: `Nenhuma comanda ${digitado} aberta`,
+        texto: `Toque em Abrir para começar a comanda ${digitado}.`,
+      };
     } else if (filtro === 'todas') {
-      vazio = (
-        <Vazio
-          titulo="Nenhuma comanda aberta"
-          texto="Digite o número da mesa ou comanda aqui embaixo e toque em Abrir."
-        />
-      );
+      vazio = {
+        titulo: 'Nenhuma comanda aberta',
+        texto: 'Digite o número da mesa ou comanda aqui embaixo e toque em Abrir.',
+      };
     } else if (filtro === 'minhas') {
-      vazio = <Vazio titulo="Você não tem comandas abertas" />;
+      vazio = { titulo: 'Você não tem comandas abertas' };
     } else {
-      vazio = <Vazio titulo="Nenhuma comanda no caixa" />;
+      vazio = { titulo: 'Nenhuma comanda no caixa' };
     }
   }
 
@@ -349,14 +338,13 @@ export function Comandas({
           <T peso="medium" c={cor.railInk} linhas={1} style={estilos.operador}>
             {operador.name}
           </T>
-          <Pressable
-            role="button"
-            aria-label={`Sair (${operador.name})`}
+          <BotaoIcone
+            icone="sair"
+            rotulo={`Sair (${operador.name})`}
             onPress={() => onSair(false)}
-            style={estilos.botaoIcone}
-          >
-            <Icone n="sair" color={cor.railInk} />
-          </Pressable>
+            noTrilho
+            style={estilos.sair}
+          />
         </View>
       </BarraTopo>
 
@@ -368,7 +356,7 @@ export function Comandas({
         numColumns={colunas}
         contentContainerStyle={estilos.grade}
         ListHeaderComponent={cabecalho}
-        ListEmptyComponent={vazio}
+        ListEmptyComponent={vazio && <Vazio {...vazio} style={estilos.vazio} />}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={atualizando} onRefresh={atualizar} />}
         style={estilos.lista}
@@ -398,17 +386,6 @@ export function Comandas({
         />
       </BarraBaixo>
     </KeyboardAvoidingView>
-  );
-}
-
-function Vazio({ titulo, texto: detalhe }: { titulo: string; texto?: string }) {
-  return (
-    <View style={estilos.vazio}>
-      <T peso="bold" tam="lg">
-        {titulo}
-      </T>
-      {detalhe ? <T c={cor.inkSoft}>{detalhe}</T> : null}
-    </View>
   );
 }
 
@@ -506,13 +483,7 @@ const estilos = StyleSheet.create({
     justifyContent: 'center',
   },
   operador: { flexShrink: 1 },
-  botaoIcone: {
-    width: toque,
-    height: toque,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: -s[3],
-  },
+  sair: { marginRight: -s[3] },
   lista: { flex: 1 },
   grade: { padding: s[4] - MEIO_VAO },
   celula: { padding: MEIO_VAO },
@@ -550,7 +521,7 @@ const estilos = StyleSheet.create({
     backgroundColor: cor.paperRaised,
   },
   tempo: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  vazio: { gap: s[2], paddingVertical: s[5], paddingHorizontal: MEIO_VAO },
+  vazio: { paddingHorizontal: MEIO_VAO },
   numero: {
     flex: 1,
     // A browser's input keeps its own width unless told it may shrink, pushing "Abrir 9999" out.

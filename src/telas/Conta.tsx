@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { abertaHa, envios, hora, itensTxt, money, qtd } from '../pedido/dinheiro';
 import type { Comanda, LinhaComanda } from '../servidor/tipos';
-import { Botao, Erro, T, cor, s, texto } from '../ui';
+import { Botao, Erro, T, Vazio, cor, s, texto } from '../ui';
 
 // An order younger than this carries the "Agora" badge.
 const RECENTE_MS = 120000;
@@ -66,11 +66,13 @@ export function Conta({ numero, comanda, agora, folhaAberta, erro, onVerCardapio
         </>
       ) : null}
       {comanda === null ? (
-        <View style={estilos.vazia}>
-          <T peso="bold" tam="lg">{`Comanda ${numero} ainda sem itens`}</T>
-          <T c={cor.inkSoft}>Escolha os produtos no cardápio e envie o pedido.</T>
+        <Vazio
+          titulo={`Comanda ${numero} ainda sem itens`}
+          texto="Escolha os produtos no cardápio e envie o pedido."
+          style={estilos.vazia}
+        >
           <Botao titulo="Ver cardápio" onPress={onVerCardapio} style={estilos.inicio} />
-        </View>
+        </Vazio>
       ) : null}
       {folhaAberta ? null : <Erro msg={erro} />}
     </ScrollView>
@@ -136,6 +138,6 @@ const estilos = StyleSheet.create({
   qtd: { minWidth: 52 },
   meio: { flex: 1, gap: 2 },
   riscado: { textDecorationLine: 'line-through' },
-  vazia: { gap: s[3], paddingVertical: s[5] },
+  vazia: { gap: s[3] },
   inicio: { alignSelf: 'flex-start' },
 });

@@ -10,9 +10,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { est, Icone, T } from './componentes';
+import { BotaoIcone } from './BotaoIcone';
+import { est, T } from './componentes';
 import { EntradaFolha } from './EntradaFolha';
-import { cor, s, toque } from './tokens';
+import { s } from './tokens';
 
 export type BarraTopoProps = { children?: ReactNode };
 
@@ -39,14 +40,7 @@ export type BotaoVoltarProps = { rotulo: string; onPress: () => void };
 /** The back chevron at the start of a top bar. */
 export function BotaoVoltar({ rotulo, onPress }: BotaoVoltarProps) {
   return (
-    <Pressable
-      role="button"
-      aria-label={rotulo}
-      onPress={onPress}
-      style={({ pressed }) => [estilos.voltar, pressed && estilos.voltarPremido]}
-    >
-      <Icone n="voltar" color={cor.railInk} />
-    </Pressable>
+    <BotaoIcone icone="voltar" rotulo={rotulo} onPress={onPress} noTrilho style={estilos.voltar} />
   );
 }
 
@@ -94,9 +88,7 @@ export function Folha({ titulo, onFechar, children, rodape }: FolhaProps) {
             <T peso="bold" tam="lg" style={estilos.titulo}>
               {titulo}
             </T>
-            <Pressable role="button" aria-label="Fechar" onPress={onFechar} style={est.botaoIcone}>
-              <Icone n="fechar" />
-            </Pressable>
+            <BotaoIcone icone="fechar" rotulo="Fechar" onPress={onFechar} />
           </View>
           {children}
           {rodape}
@@ -107,14 +99,7 @@ export function Folha({ titulo, onFechar, children, rodape }: FolhaProps) {
 }
 
 const estilos = StyleSheet.create({
-  voltar: {
-    width: toque,
-    height: toque,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: -s[3],
-  },
-  voltarPremido: { backgroundColor: cor.railRaised },
+  voltar: { marginLeft: -s[3] },
   cabeca: { flexDirection: 'row', alignItems: 'center', gap: s[3], paddingHorizontal: s[4] },
   titulo: { flex: 1 },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useState, type ReactNode, type Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -18,6 +18,7 @@ import { Path, Svg } from './vetor';
 import { alvoDeToque } from './alvoDeToque';
 import { useMarca } from './contexto';
 import { estadoEscolhido } from './escolha';
+import { useAtual } from './ganchos';
 import { cor, fonte, raio, s, texto, toque, type Marca } from './tokens';
 
 const ICONES = {
@@ -438,15 +439,12 @@ export type ToastProps = {
 
 export function Toast({ msg, onFim }: ToastProps) {
   // The caller may hand a new onFim at every draw; the timer must not restart for it.
-  const fim = useRef(onFim);
-  useLayoutEffect(() => {
-    fim.current = onFim;
-  });
+  const fim = useAtual(onFim);
   useEffect(() => {
     if (!msg) return;
-    const t = setTimeout(() => fim.current?.(), DURACAO_TOAST);
+    const t = setTimeout(() => fim()?.(), DURACAO_TOAST);
     return () => clearTimeout(t);
-  }, [msg]);
+  }, [msg, fim]);
   // The live region stays in place while empty: screen readers announce changes inside a
   // region they already know, not a region that appears together with its text.
   return (
@@ -473,13 +471,6 @@ export const est = StyleSheet.create({
     minHeight: toque,
     paddingHorizontal: s[4],
     borderWidth: 1,
-    borderRadius: raio.md,
-  },
-  botaoIcone: {
-    width: toque,
-    height: toque,
-    alignItems: 'center',
-    justifyContent: 'center',
     borderRadius: raio.md,
   },
   chip: {

@@ -1,31 +1,33 @@
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+
+// Both hooks give a reader, stable for the life of the component, to call from handlers, timers,
+// listeners and answers, never while drawing.
 
 /**
- * A ref that holds what the component passed at its latest draw. Timers, listeners and stable
- * callbacks read it when they fire, so they call the newest handler, or see the newest state,
- * without being made anew at every draw.
+ * Reads what the component passed at its latest draw, so that a timer, a listener or a stable
+ * callback calls the newest handler, or sees the newest state, without being made anew.
  */
-export function useAtual<T>(valor: T): Readonly<RefObject<T>> {
+export function useAtual<T>(valor: T): () => T {
   const ref = useRef(valor);
-  // Before any effect of the same commit runs, so none of them sees last draw's value.
+  // Before any effect of the same commit runs, so none of them sees the last draw's value.
   useLayoutEffect(() => {
     ref.current = valor;
   });
-  return ref;
+  return useCallback(() => ref.current, []);
 }
 
 /**
- * A ref that is true while the component is on the screen: an answer that arrives after the
- * attendant has left it has no state left to set.
+ * Whether the component is still on the screen: an answer that arrives after the attendant has
+ * left it has no state left to set.
  */
-export function useMontado(): Readonly<RefObject<boolean>> {
-  const montado = useRef(false);
-  // Set again on every mounting: a development remount runs the cleanup, then this once more.
+export function useMontado(): () => boolean {
+  const ref = useRef(false);
+  // Set again at every mounting: a development remount runs the cleanup, then this once more.
   useEffect(() => {
-    montado.current = true;
+    ref.current = true;
     return () => {
-      montado.current = false;
+      ref.current = false;
     };
   }, []);
-  return montado;
+  return useCallback(() => ref.current, []);
 }

@@ -1,6 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
+
+import { useAtual } from './ganchos';
 
 export function useOnline(): boolean {
   const [online, setOnline] = useState(true);
@@ -16,19 +18,16 @@ export function useOnline(): boolean {
 }
 
 export function useVoltar(aoVoltar?: (() => void) | null): void {
-  const atual = useRef(aoVoltar);
-  useLayoutEffect(() => {
-    atual.current = aoVoltar;
-  });
+  const atual = useAtual(aoVoltar);
   useEffect(() => {
     // Only Android has a back button; the web module logs an error when asked to listen.
     if (Platform.OS !== 'android') return;
     const inscricao = BackHandler.addEventListener('hardwareBackPress', () => {
-      const fn = atual.current;
+      const fn = atual();
       if (!fn) return false;
       fn();
       return true;
     });
     return () => inscricao.remove();
-  }, []);
+  }, [atual]);
 }
