@@ -6,7 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   useWindowDimensions,
   View,
   type ListRenderItem,
@@ -25,18 +24,15 @@ import type { Catalogo, Categoria, Produto, Sessao } from '../servidor/tipos';
 import {
   Botao,
   BotaoIcone,
+  Campo,
   Chip,
   cor,
   Erro,
   FOLGA_CHIP,
-  fonte,
-  Icone,
   raio,
   s,
   Stepper,
   T,
-  texto,
-  toque,
   useAtual,
   useMarca,
   Vazio,
@@ -175,30 +171,18 @@ const Cabecalho = memo(function Cabecalho({
   return (
     <View style={est.cabecalho}>
       <View style={est.linhaBusca}>
-        <View style={est.caixaBusca}>
-          <Icone n="busca" size={20} color={cor.inkFaint} />
-          <TextInput
-            value={busca}
-            onChangeText={onBusca}
-            placeholder="Produto ou código"
-            placeholderTextColor={cor.inkFaint}
-            aria-label="Buscar produto"
-            returnKeyType="search"
-            autoCorrect={false}
-            autoCapitalize="none"
-            style={est.entrada}
-          />
-          {busca !== '' ? (
-            <Pressable
-              role="button"
-              aria-label="Limpar busca"
-              onPress={() => onBusca('')}
-              style={est.limpar}
-            >
-              <Icone n="fechar" size={18} color={cor.inkSoft} />
-            </Pressable>
-          ) : null}
-        </View>
+        <Campo
+          value={busca}
+          onChangeText={onBusca}
+          placeholder="Produto ou código"
+          aria-label="Buscar produto"
+          returnKeyType="search"
+          autoCorrect={false}
+          autoCapitalize="none"
+          icone="busca"
+          limpar={{ rotulo: 'Limpar busca', onPress: () => onBusca('') }}
+          estiloExterno={est.busca}
+        />
         <Botao
           titulo="Câmera"
           icone="camera"
@@ -402,28 +386,7 @@ const est = StyleSheet.create({
   lista: { paddingBottom: s[4] },
   cabecalho: { gap: s[3], padding: s[4], paddingBottom: s[2] },
   linhaBusca: { flexDirection: 'row', alignItems: 'center', gap: s[2] },
-  caixaBusca: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: s[2],
-    minHeight: toque,
-    paddingLeft: s[3],
-    borderWidth: 1,
-    borderColor: cor.lineStrong,
-    borderRadius: raio.md,
-    backgroundColor: cor.paperRaised,
-  },
-  entrada: {
-    flex: 1,
-    // A web input keeps its intrinsic width otherwise and pushes the clear button out of the box.
-    minWidth: 0,
-    minHeight: toque,
-    fontFamily: fonte.regular,
-    fontSize: texto.lg,
-    color: cor.ink,
-  },
-  limpar: { width: toque, height: toque, alignItems: 'center', justifyContent: 'center' },
+  busca: { flex: 1 },
   // The scroll clips what stands out of it: room for the touch area above and below each chip.
   chips: { gap: s[2], paddingVertical: FOLGA_CHIP },
   fileiraChips: { marginVertical: -FOLGA_CHIP },

@@ -7,8 +7,8 @@ import {
   Pressable,
   RefreshControl,
   StyleSheet,
-  TextInput,
   View,
+  type TextInput,
   useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
@@ -28,6 +28,7 @@ import {
   BarraTopo,
   Botao,
   BotaoIcone,
+  Campo,
   Chip,
   Erro,
   Icone,
@@ -39,7 +40,6 @@ import {
   fonte,
   s,
   texto,
-  toque,
   useAtual,
   useMarca,
   useMontado,
@@ -365,7 +365,7 @@ export function Comandas({
       <Toast msg={toast} onFim={() => setToast('')} />
 
       <BarraBaixo>
-        <TextInput
+        <Campo
           ref={caixaNumero}
           value={numeroTexto}
           // No native length cap: a pasted "Mesa 12" must reach the filter whole.
@@ -375,9 +375,8 @@ export function Comandas({
           returnKeyType="go"
           onSubmitEditing={abrirPorNumero}
           placeholder="Mesa ou comanda"
-          placeholderTextColor={cor.inkFaint}
           aria-label="Número da comanda ou mesa"
-          style={estilos.numero}
+          estiloExterno={estilos.numero}
         />
         <Botao
           titulo={digitado === '' || exato ? 'Abrir' : `Abrir ${digitado}`}
@@ -522,17 +521,5 @@ const estilos = StyleSheet.create({
   },
   tempo: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   vazio: { paddingHorizontal: MEIO_VAO },
-  numero: {
-    flex: 1,
-    // A browser's input keeps its own width unless told it may shrink, pushing "Abrir 9999" out.
-    minWidth: 0,
-    minHeight: toque,
-    paddingHorizontal: s[3],
-    fontFamily: fonte.regular,
-    fontSize: texto.lg,
-    color: cor.ink,
-    backgroundColor: cor.paperRaised,
-    borderWidth: 1,
-    borderColor: cor.lineStrong,
-  },
+  numero: { flex: 1 },
 });

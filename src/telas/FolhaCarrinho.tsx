@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   contagemCarrinho,
@@ -21,21 +21,7 @@ import {
   temObs,
 } from '../pedido/dinheiro';
 import type { Catalogo } from '../servidor/tipos';
-import {
-  Botao,
-  Chip,
-  cor,
-  Erro,
-  Folha,
-  fonte,
-  raio,
-  s,
-  Stepper,
-  T,
-  texto,
-  toque,
-  Vazio,
-} from '../ui';
+import { Botao, Campo, Chip, cor, Erro, Folha, s, Stepper, T, texto, Vazio } from '../ui';
 import { ehDeBeber, indiceDoCatalogo } from './filtroCardapio';
 
 type LinhaCarrinhoProps = {
@@ -62,12 +48,11 @@ function LinhaCarrinho({ linha, bebida, mudar }: LinhaCarrinhoProps) {
           onMais={() => mudar((c) => maisNaLinha(c, key))}
         />
       </View>
-      <TextInput
+      <Campo
         value={obs}
         onChangeText={(t) => mudar((c) => editarObs(c, key, t))}
         maxLength={MAX_OBS}
         placeholder="Observação (opcional)"
-        placeholderTextColor={cor.inkFaint}
         aria-label={`Observação de ${produto.name}`}
         style={est.obs}
       />
@@ -173,17 +158,8 @@ const est = StyleSheet.create({
   linhaCarrinho: { gap: s[2] },
   linhaTopo: { flexDirection: 'row', alignItems: 'center', gap: s[2] },
   textos: { flex: 1, gap: 2 },
-  obs: {
-    minHeight: toque,
-    paddingHorizontal: s[3],
-    borderWidth: 1,
-    borderColor: cor.lineStrong,
-    borderRadius: raio.md,
-    backgroundColor: cor.paperRaised,
-    fontFamily: fonte.regular,
-    fontSize: texto.md,
-    color: cor.ink,
-  },
+  // A note is a line of small print under the product, not an entry of its own.
+  obs: { fontSize: texto.md },
   // Rows 12 apart, so that the touch areas of small chips (48 around a drawing 36 high) stay clear.
   sugestoes: { flexDirection: 'row', flexWrap: 'wrap', columnGap: s[2], rowGap: s[3] },
   rodape: { gap: s[3], paddingHorizontal: s[4] },

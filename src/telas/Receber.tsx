@@ -5,7 +5,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -18,6 +17,7 @@ import {
   BarraTopo,
   BotaoVoltar,
   Botao,
+  Campo,
   Chip,
   Erro,
   Icone,
@@ -25,10 +25,7 @@ import {
   TituloComNumero,
   copiarTexto,
   cor,
-  fonte,
   s,
-  texto as tamTexto,
-  toque,
   useMarca,
   useVoltar,
 } from '../ui';
@@ -360,30 +357,17 @@ function Dinheiro({
   troco: number;
   demais: boolean;
 }) {
-  const m = useMarca();
-  const [focado, setFocado] = useState(false);
-  const borda =
-    falta || demais
-      ? { borderColor: cor.danger, borderWidth: 2 }
-      : focado
-        ? { borderColor: m.brandInk, borderWidth: 2 }
-        : null;
   return (
     <View style={estilos.dinheiro}>
       <View style={estilos.campo}>
-        <T peso="semibold" tam="sm" c={cor.inkSoft}>
-          Valor recebido (R$)
-        </T>
-        <TextInput
+        <Campo
+          rotulo="Valor recebido (R$)"
+          aria-label="Valor recebido em reais"
           value={texto}
           onChangeText={onTexto}
           keyboardType="decimal-pad"
-          aria-label="Valor recebido em reais"
           placeholder={reaisDigitados(total)}
-          placeholderTextColor={cor.inkFaint}
-          onFocus={() => setFocado(true)}
-          onBlur={() => setFocado(false)}
-          style={[estilos.entrada, borda]}
+          erro={falta || demais}
         />
         {demais ? <Erro msg={DINHEIRO_DEMAIS} /> : null}
       </View>
@@ -500,16 +484,6 @@ const estilos = StyleSheet.create({
   tileVazio: { flex: 1 },
   dinheiro: { gap: s[3] },
   campo: { gap: s[1] },
-  entrada: {
-    minHeight: toque,
-    paddingHorizontal: s[3],
-    fontFamily: fonte.regular,
-    fontSize: tamTexto.lg,
-    color: cor.ink,
-    backgroundColor: cor.paperRaised,
-    borderWidth: 1,
-    borderColor: cor.lineStrong,
-  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: s[2] },
   resultado: {
     flexDirection: 'row',

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -6,7 +5,6 @@ import { act, fireEvent, renderizar, screen, within } from '../testes/renderizar
 import {
   Aviso,
   Botao,
-  Campo,
   Chip,
   Erro,
   Icone,
@@ -204,58 +202,6 @@ describe('Chip', () => {
     fireEvent(pilula, 'layout', { nativeEvent: { layout: { width: 37, height: altura } } });
     expect(chip).toHaveProp('hitSlop', { top: folga, bottom: folga, left: 6, right: 6 });
     expect(caixa(screen.getByText('12')).minHeight).toBe(altura);
-  });
-});
-
-describe('Campo', () => {
-  function Formulario({ aoFocar, aoSair }: { aoFocar: () => void; aoSair: () => void }) {
-    const [valor, setValor] = useState('');
-    return (
-      <Campo
-        rotulo="PIN"
-        dica="4 a 8 dígitos"
-        value={valor}
-        onChangeText={setValor}
-        onFocus={aoFocar}
-        onBlur={aoSair}
-      />
-    );
-  }
-
-  it('draws the brand-ink border while focused and still calls the caller’s handlers', () => {
-    const aoFocar = jest.fn();
-    const aoSair = jest.fn();
-    renderizar(<Formulario aoFocar={aoFocar} aoSair={aoSair} />, { cor: '#ff0000' });
-    const campo = screen.getByLabelText('PIN');
-    expect(estilo(campo)).toMatchObject({ borderWidth: 1, borderColor: cor.lineStrong });
-
-    fireEvent(campo, 'focus');
-    expect(aoFocar).toHaveBeenCalledTimes(1);
-    expect(estilo(campo)).toMatchObject({ borderWidth: 2, borderColor: '#d00000' });
-
-    fireEvent.changeText(campo, '1234');
-    expect(campo.props.value).toBe('1234');
-
-    fireEvent(campo, 'blur');
-    expect(aoSair).toHaveBeenCalledTimes(1);
-    expect(estilo(campo)).toMatchObject({ borderWidth: 1, borderColor: cor.lineStrong });
-    expect(screen.getByText('4 a 8 dígitos')).toBeOnTheScreen();
-  });
-
-  it('lets the caller’s style win over the large variant', () => {
-    renderizar(<Campo rotulo="Código" grande style={{ letterSpacing: 6 }} />);
-    expect(estilo(screen.getByLabelText('Código'))).toMatchObject({
-      fontSize: 26,
-      minHeight: 64,
-      letterSpacing: 6,
-    });
-  });
-
-  it('draws no focus ring of its own over the brand-ink border', () => {
-    renderizar(<Campo rotulo="Endereço do painel" />);
-    const campo = screen.getByLabelText('Endereço do painel');
-    fireEvent(campo, 'focus');
-    expect(estilo(campo)).toMatchObject({ outlineWidth: 0, borderColor: marca().brandInk });
   });
 });
 

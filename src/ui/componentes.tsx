@@ -1,14 +1,12 @@
-import { useEffect, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type LayoutChangeEvent,
   type StyleProp,
-  type TextInputProps,
   type TextProps,
   type TextStyle,
   type ViewStyle,
@@ -298,63 +296,6 @@ export function Chip({ titulo, ativo = false, onPress, n, pequeno = false }: Chi
   );
 }
 
-export type CampoProps = Omit<TextInputProps, 'style'> & {
-  rotulo?: string;
-  dica?: string;
-  grande?: boolean;
-  style?: StyleProp<TextStyle>;
-  ref?: Ref<TextInput>;
-};
-
-export function Campo({
-  rotulo,
-  dica,
-  grande = false,
-  style,
-  onFocus,
-  onBlur,
-  ref,
-  ...resto
-}: CampoProps) {
-  const m = useMarca();
-  const [focado, setFocado] = useState(false);
-  return (
-    <View style={estilos.campoCaixa}>
-      {rotulo ? (
-        <T peso="semibold" tam="sm" c={cor.inkSoft}>
-          {rotulo}
-        </T>
-      ) : null}
-      <TextInput
-        placeholderTextColor={cor.inkFaint}
-        aria-label={rotulo}
-        {...resto}
-        ref={ref}
-        onFocus={(e) => {
-          setFocado(true);
-          onFocus?.(e);
-        }}
-        onBlur={(e) => {
-          setFocado(false);
-          onBlur?.(e);
-        }}
-        style={[
-          est.campo,
-          grande && estilos.campoGrande,
-          // The thicker border eats into the inner space, so the text does not move on focus.
-          focado && { borderWidth: 2, borderColor: m.brandInk, paddingHorizontal: s[3] - 1 },
-          style,
-        ]}
-      />
-      {dica ? (
-        <T tam="sm" c={cor.inkFaint}>
-          {dica}
-        </T>
-      ) : null}
-    </View>
-  );
-}
-
 export type TipoAviso = 'ok' | 'warn' | 'danger' | 'normal';
 
 const TONS_AVISO: Record<TipoAviso, { tinta: string; fundo: string }> = {
@@ -490,20 +431,6 @@ export const est = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  campo: {
-    minHeight: toque,
-    paddingHorizontal: s[3],
-    fontFamily: fonte.regular,
-    fontSize: texto.lg,
-    color: cor.ink,
-    backgroundColor: cor.paperRaised,
-    borderWidth: 1,
-    borderColor: cor.lineStrong,
-    borderRadius: raio.md,
-    // Browsers draw their own rounded focus ring over the field and hide the brand-ink border.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
   aviso: { padding: s[3], borderWidth: 1, borderRadius: raio.md },
   toast: {
     flexDirection: 'row',
@@ -557,8 +484,6 @@ const estilos = StyleSheet.create({
   encolhe: { flexShrink: 1 },
   cheio: { flex: 1, alignSelf: 'stretch' },
   chipPequeno: { minHeight: ALTURA_CHIP_PEQUENO },
-  campoCaixa: { gap: s[1] },
-  campoGrande: { fontSize: texto.xl, minHeight: 64, letterSpacing: 2 },
   erro: { gap: s[2] },
   inicio: { alignSelf: 'flex-start' },
   resto: { flex: 1 },

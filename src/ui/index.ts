@@ -1,6 +1,7 @@
 export * from './areaDeTransferencia';
 export * from './barras';
 export * from './BotaoIcone';
+export * from './Campo';
 export * from './componentes';
 export * from './contexto';
 export * from './ganchos';
