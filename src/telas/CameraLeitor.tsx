@@ -37,28 +37,31 @@ export function CameraLeitor({ onCode }: CameraLeitorProps) {
   const montado = useMontado();
   const onCodeAtual = useAtual(onCode);
 
-  const aoDetectar = useCallback((resultado: BarcodeScanningResult) => {
-    leitor.current ??= estadoInicialLeitor();
-    const estado = leitor.current;
-    const codigo = detectar(estado, String(resultado.data ?? ''), Date.now());
-    if (codigo === null) return;
-    let busca: Promise<string>;
-    try {
-      busca = Promise.resolve(onCodeAtual()(codigo));
-    } catch (e) {
-      busca = Promise.reject(e);
-    }
-    busca
-      .then(
-        (texto) => {
-          // A lookup that ends after the panel went away has nothing left to update.
-          if (montado()) setStatus(texto);
-        },
-        // A failed lookup leaves the status as it was; reading goes on.
-        () => undefined,
-      )
-      .finally(() => fimDaBusca(estado));
-  }, [montado, onCodeAtual]);
+  const aoDetectar = useCallback(
+    (resultado: BarcodeScanningResult) => {
+      leitor.current ??= estadoInicialLeitor();
+      const estado = leitor.current;
+      const codigo = detectar(estado, String(resultado.data ?? ''), Date.now());
+      if (codigo === null) return;
+      let busca: Promise<string>;
+      try {
+        busca = Promise.resolve(onCodeAtual()(codigo));
+      } catch (e) {
+        busca = Promise.reject(e);
+      }
+      busca
+        .then(
+          (texto) => {
+            // A lookup that ends after the panel went away has nothing left to update.
+            if (montado()) setStatus(texto);
+          },
+          // A failed lookup leaves the status as it was; reading goes on.
+          () => undefined,
+        )
+        .finally(() => fimDaBusca(estado));
+    },
+    [montado, onCodeAtual],
+  );
 
   const pedir = useCallback(() => {
     pedirPermissao().catch(() => undefined);
