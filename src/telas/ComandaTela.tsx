@@ -1,6 +1,6 @@
 import * as Haptics from 'expo-haptics';
 import { useCallback, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MudancaCarrinho } from '../pedido/carrinho';
 import { contagemCarrinho, totalCarrinho } from '../pedido/carrinho';
@@ -19,6 +19,7 @@ import type {
   Sessao,
 } from '../servidor/tipos';
 import {
+  AcimaDoTeclado,
   Aviso,
   BarraBaixo,
   BarraTopo,
@@ -521,10 +522,7 @@ export function ComandaTela({
         : `${money(comanda.totalCents)} · ${tempo(comanda.openedAt)}`;
 
   return (
-    <KeyboardAvoidingView
-      behavior={Platform.OS === 'android' ? 'height' : undefined}
-      style={estilos.tela}
-    >
+    <AcimaDoTeclado style={estilos.tela}>
       <BarraTopo>
         <BotaoVoltar rotulo="Voltar para as comandas" onPress={() => onVoltar()} />
         <View style={estilos.titulos}>
@@ -679,7 +677,7 @@ export function ComandaTela({
           </View>
         </Folha>
       ) : null}
-    </KeyboardAvoidingView>
+    </AcimaDoTeclado>
   );
 }
 

@@ -2,8 +2,6 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -23,6 +21,7 @@ import {
   type Sessao,
 } from '../servidor/tipos';
 import {
+  AcimaDoTeclado,
   Aviso,
   BarraBaixo,
   BarraTopo,
@@ -309,10 +308,7 @@ export function Comandas({
   }
 
   return (
-    <KeyboardAvoidingView
-      behavior={Platform.OS === 'android' ? 'height' : undefined}
-      style={estilos.tela}
-    >
+    <AcimaDoTeclado style={estilos.tela}>
       <BarraTopo>
         {logo ? (
           <View style={[estilos.logoCaixa, !catalogo?.marca?.logoNoEscuro && estilos.logoPlaca]}>
@@ -384,7 +380,7 @@ export function Comandas({
           onPress={abrirPorNumero}
         />
       </BarraBaixo>
-    </KeyboardAvoidingView>
+    </AcimaDoTeclado>
   );
 }
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cor, MarcaLumo, s, SemRede, T, texto, useOnline } from '../ui';
+import { AcimaDoTeclado, cor, MarcaLumo, s, SemRede, T, texto, useOnline } from '../ui';
 
 export type MolduraProps = {
   titulo: string;
@@ -14,12 +14,7 @@ export function Moldura({ titulo, children }: MolduraProps) {
   const insets = useSafeAreaInsets();
   const online = useOnline();
   return (
-    <KeyboardAvoidingView
-      behavior={
-        Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined
-      }
-      style={[estilos.moldura, { paddingBottom: insets.bottom }]}
-    >
+    <AcimaDoTeclado style={[estilos.moldura, { paddingBottom: insets.bottom }]}>
       <View
         style={[
           estilos.topo,
@@ -52,7 +47,7 @@ export function Moldura({ titulo, children }: MolduraProps) {
         {online ? null : <SemRede />}
         {children}
       </ScrollView>
-    </KeyboardAvoidingView>
+    </AcimaDoTeclado>
   );
 }
 

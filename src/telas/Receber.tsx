@@ -1,17 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { QrCode } from '../pagamento/QrCode';
 import { money, notas } from '../pedido/dinheiro';
 import type { ChavePix, Comanda, FormaPagamento, Regra } from '../servidor/tipos';
 import {
+  AcimaDoTeclado,
   Aviso,
   BarraBaixo,
   BarraTopo,
@@ -161,10 +155,7 @@ export function Receber({
       </BarraTopo>
 
       {/* The bottom bar rides above the keyboard too, so "Continuar" stays in reach while typing. */}
-      <KeyboardAvoidingView
-        style={estilos.corpo}
-        behavior={Platform.OS === 'android' ? 'height' : undefined}
-      >
+      <AcimaDoTeclado style={estilos.corpo}>
         <ScrollView
           style={estilos.corpo}
           contentContainerStyle={estilos.conteudo}
@@ -272,7 +263,7 @@ export function Receber({
             />
           </BarraBaixo>
         ) : null}
-      </KeyboardAvoidingView>
+      </AcimaDoTeclado>
     </View>
   );
 }

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { itensTxt, money, qtd } from '../pedido/dinheiro';
 import type { Comanda } from '../servidor';
 import {
+  AcimaDoTeclado,
   Aviso,
   BarraBaixo,
   BarraTopo,
@@ -100,7 +101,7 @@ export function Transferir({
           </T>
         </View>
       </BarraTopo>
-      <KeyboardAvoidingView behavior="height" style={estilos.resto}>
+      <AcimaDoTeclado style={estilos.resto}>
         <ScrollView
           ref={rolagem}
           keyboardShouldPersistTaps="handled"
@@ -176,7 +177,7 @@ export function Transferir({
           ) : null}
           <Erro msg={erro} />
         </ScrollView>
-      </KeyboardAvoidingView>
+      </AcimaDoTeclado>
       <BarraBaixo>
         <Botao
           titulo={titulo}

@@ -1,18 +1,11 @@
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BotaoIcone } from './BotaoIcone';
 import { est, T } from './componentes';
 import { EntradaFolha } from './EntradaFolha';
+import { AcimaDoTeclado } from './teclado';
 import { s } from './tokens';
 
 export type BarraTopoProps = { children?: ReactNode };
@@ -75,7 +68,7 @@ export function Folha({ titulo, onFechar, children, rodape }: FolhaProps) {
       navigationBarTranslucent
       onRequestClose={onFechar}
     >
-      <KeyboardAvoidingView behavior="height" style={est.scrim}>
+      <AcimaDoTeclado style={est.scrim}>
         <Pressable
           role="button"
           aria-label="Fechar"
@@ -93,7 +86,7 @@ export function Folha({ titulo, onFechar, children, rodape }: FolhaProps) {
           {children}
           {rodape}
         </EntradaFolha>
-      </KeyboardAvoidingView>
+      </AcimaDoTeclado>
     </Modal>
   );
 }

@@ -10,6 +10,7 @@ export * from './marcaGeometria';
 export * from './paleta';
 export * from './servicos';
 export * from './Stepper';
+export * from './teclado';
 export * from './tituloComNumero';
 export * from './tokens';
 export * from './Vazio';
