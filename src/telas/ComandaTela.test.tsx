@@ -9,7 +9,13 @@ import { act, fireEvent, renderizar, screen, waitFor } from '../testes/renderiza
 import { ComandaTela, INTERVALO_COMANDA, type ComandaTelaProps } from './ComandaTela';
 import type { Rascunhos } from '../pedido/rascunhos';
 import { rascunhosAbertos } from '../testes/rascunhos';
-import { adiado, painelFalso, REGRA, type PainelFalso, type RespostaFalsa } from './painelFalso';
+import {
+  adiado,
+  painelFalso,
+  REGRA,
+  type PainelFalso,
+  type RespostaFalsa,
+} from '../testes/painelFalso';
 
 // The wizard has its own tests; here it only has to hand its confirmation back.
 jest.mock('./Receber', () => {

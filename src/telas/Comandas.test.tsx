@@ -8,7 +8,13 @@ import { DURACAO_TOAST } from '../ui/componentes';
 import type { Rascunhos } from '../pedido/rascunhos';
 import { rascunhosAbertos } from '../testes/rascunhos';
 import { Comandas, INTERVALO_LISTA, type ComandasProps } from './Comandas';
-import { adiado, painelFalso, REGRA, type PainelFalso, type RespostaFalsa } from './painelFalso';
+import {
+  adiado,
+  painelFalso,
+  REGRA,
+  type PainelFalso,
+  type RespostaFalsa,
+} from '../testes/painelFalso';
 
 const mockJanela = { width: 390, height: 844, scale: 2, fontScale: 1 };
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({

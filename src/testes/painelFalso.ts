@@ -1,7 +1,7 @@
 // A small stand-in of the store's panel for screen tests: a real loopback server that serves the
 // list, single comandas and product searches from plain records, and answers actions through a
 // function each test may replace.
-import { servidorFalso } from '../testes/servidorFalso';
+import { servidorFalso } from './servidorFalso';
 import type { Catalogo, Comanda, ListaComandas, Regra, Sessao } from '../servidor/tipos';
 
 export type RespostaFalsa = { status: number; corpo?: unknown } | 'cair';
