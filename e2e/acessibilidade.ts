@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { entrarDireto, expect, PIN, type PainelE2e } from './fixtures';
+import { abrirPorNumero, entrarDireto, expect, PIN, type PainelE2e } from './fixtures';
 
 /** WCAG 2.1 at levels A and AA. */
 export const REGRAS_WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -100,12 +100,6 @@ export async function sossegar(page: Page): Promise<void> {
 
 const campoNumero = (page: Page) => page.getByLabel('Número da comanda ou mesa');
 
-async function abrirPorNumero(page: Page, numero: number) {
-  await campoNumero(page).fill(String(numero));
-  await page.getByRole('button', { name: /^Abrir/ }).click();
-  await expect(page.getByRole('heading', { name: `Comanda ${numero}` })).toBeVisible();
-}
-
 /** Pairing, login and the list with each filter and a typed number. */
 export async function percorrerEntrada(page: Page, painel: PainelE2e, ver: Ver): Promise<void> {
   painel.lancar(12, 101, 2); // another attendant's
@@ -193,7 +187,9 @@ export async function percorrerComanda(page: Page, painel: PainelE2e, ver: Ver):
   await page.getByRole('button', { name: 'Voltar para a comanda' }).click();
   await page.getByRole('button', { name: 'Voltar para as comandas' }).click();
   await page.getByRole('button', { name: /^Comanda 15,/ }).click();
-  await expect(page.getByText('Esta comanda está sendo cobrada no caixa.', { exact: false })).toBeVisible();
+  await expect(
+    page.getByText('Esta comanda está sendo cobrada no caixa.', { exact: false }),
+  ).toBeVisible();
   await ver('comanda no caixa');
 }
 

@@ -71,6 +71,9 @@
  *                                            the pairing (the app starts on the login screen)
  *   carrinhosGuardados(page) the carts the app keeps on the phone: { [numero]: units per product
  *                            id }, read from its storage
+ *   abrirPorNumero(page, numero)  types the number in the list's box, taps Abrir and waits for
+ *                            the comanda's title
+ *   voltarParaALista(page)   the comanda's back button, then waits for the list's number box
  */
 import { test as base, expect, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
@@ -239,4 +242,17 @@ export async function carrinhosGuardados(
     if (e.carrinho.length > 0) carrinhos[e.numero] = unidades;
   }
   return carrinhos;
+}
+
+/** Opens a comanda from the list by typing its number, as an attendant does. */
+export async function abrirPorNumero(page: Page, numero: number): Promise<void> {
+  await page.getByLabel('Número da comanda ou mesa').fill(String(numero));
+  await page.getByRole('button', { name: /^Abrir/ }).click();
+  await expect(page.getByRole('heading', { name: `Comanda ${numero}` })).toBeVisible();
+}
+
+/** Leaves a comanda by its back button and waits for the list. */
+export async function voltarParaALista(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Voltar para as comandas' }).click();
+  await expect(page.getByLabel('Número da comanda ou mesa')).toBeVisible();
 }

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { carrinhosGuardados, entrarDireto, expect, test } from './fixtures';
+import {
+  abrirPorNumero,
+  carrinhosGuardados,
+  entrarDireto,
+  expect,
+  test,
+  voltarParaALista,
+} from './fixtures';
 import { LIMITE_E2E_MS } from './chromium';
 
 // Answers lost, cut or later than the app waits, and the app closed in the middle: whatever the
@@ -15,17 +22,6 @@ const INCERTO_SEM_CHAVE =
   'Sem resposta do painel: o pedido pode já estar na cozinha. Confira a conta antes de enviar de novo.';
 /** An answer later than the app waits, by a margin a busy machine cannot eat. */
 const ATRASO_MS = LIMITE_E2E_MS + 1500;
-
-async function abrirPorNumero(page: Page, numero: number) {
-  await page.getByLabel('Número da comanda ou mesa').fill(String(numero));
-  await page.getByRole('button', { name: /^Abrir/ }).click();
-  await expect(page.getByRole('heading', { name: `Comanda ${numero}` })).toBeVisible();
-}
-
-async function voltarParaALista(page: Page) {
-  await page.getByRole('button', { name: 'Voltar para as comandas' }).click();
-  await expect(page.getByLabel('Número da comanda ou mesa')).toBeVisible();
-}
 
 async function duasFritas(page: Page) {
   await page.getByRole('button', { name: 'Todos', exact: true }).click();

@@ -1,17 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { entrarDireto, expect, parearEEntrar, test } from './fixtures';
-
-async function abrirPorNumero(page: Page, numero: number) {
-  await page.getByLabel('Número da comanda ou mesa').fill(String(numero));
-  await page.getByRole('button', { name: /^Abrir/ }).click();
-  await expect(page.getByRole('heading', { name: `Comanda ${numero}` })).toBeVisible();
-}
-
-async function voltarParaALista(page: Page) {
-  await page.getByRole('button', { name: 'Voltar para as comandas' }).click();
-  await expect(page.getByLabel('Número da comanda ou mesa')).toBeVisible();
-}
+import {
+  abrirPorNumero,
+  entrarDireto,
+  expect,
+  parearEEntrar,
+  test,
+  voltarParaALista,
+} from './fixtures';
 
 test('uma comanda nova recebe dois pedidos, numerados na conta', async ({ page, painel }) => {
   await parearEEntrar(page, painel);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { TipoFalha } from '../painel-demo/falhas';
 import { LIMITE_E2E_MS } from './chromium';
-import { carrinhosGuardados, entrarDireto, expect, test } from './fixtures';
+import { abrirPorNumero, carrinhosGuardados, entrarDireto, expect, test } from './fixtures';
 
 // A bounded soak: an attendant's random day against a panel that loses, cuts, breaks and delays
 // answers to every kind of action, with the app closed and opened again now and then. At the end,
@@ -70,7 +70,7 @@ test('um dia ao acaso com falhas e recargas: nada some, nada entra duas vezes', 
     const aberta = await comandaAberta(page);
     if (aberta === null) {
       if (sorte() < 0.08) await recarregar(page, placar);
-      else await abrir(page, escolher(NUMEROS));
+      else await abrirPorNumero(page, escolher(NUMEROS));
       continue;
     }
     const r = sorte();
@@ -197,12 +197,6 @@ async function comandaAberta(page: Page): Promise<number | null> {
   return Number(/\d+/.exec(titulo ?? '')?.[0]);
 }
 
-async function abrir(page: Page, numero: number) {
-  await page.getByLabel('Número da comanda ou mesa').fill(String(numero));
-  await page.getByRole('button', { name: /^Abrir/ }).click();
-  await expect(page.getByRole('heading', { name: `Comanda ${numero}` })).toBeVisible();
-}
-
 async function voltarALista(page: Page) {
   await aComanda(page);
   const voltar = page.getByRole('button', { name: 'Voltar para as comandas' });
@@ -212,7 +206,7 @@ async function voltarALista(page: Page) {
 
 async function irPara(page: Page, numero: number) {
   if ((await comandaAberta(page)) !== null) await voltarALista(page);
-  await abrir(page, numero);
+  await abrirPorNumero(page, numero);
 }
 
 async function recarregar(page: Page, placar: Placar) {
