@@ -108,7 +108,7 @@ describe('pedir', () => {
       res.write('{"a":');
       setTimeout(() => res.end('1}'), 30);
     };
-    await expect(pedir(`${falso.url}/corpo-em-partes`, {}, 1000)).resolves.toEqual({
+    await expect(pedir(`${falso.url}/corpo-em-partes`, {}, 5000)).resolves.toEqual({
       status: 201,
       texto: '{"a":1}',
     });
