@@ -37,7 +37,7 @@ import {
   useMarca,
   Vazio,
 } from '../ui';
-import { CameraLeitor } from './adiadas';
+import { CameraLeitor } from './subtelasAdiadas';
 import {
   buscarNoCardapio,
   chipDaCategoria,

@@ -71,7 +71,7 @@ import {
   type Aba,
 } from './comandaAcoes';
 import { Conta } from './Conta';
-import { Receber, Transferir } from './adiadas';
+import { Receber, Transferir } from './subtelasAdiadas';
 
 export const INTERVALO_COMANDA = 15000;
 

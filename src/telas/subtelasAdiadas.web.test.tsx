@@ -1,5 +1,5 @@
 import { act, fireEvent, renderizar, screen } from '../testes/renderizar';
-import { CameraLeitor, Transferir } from './adiadas.web';
+import { CameraLeitor, Transferir } from './subtelasAdiadas.web';
 import type { TransferirProps } from './Transferir';
 
 // The browser build's stand-ins, run here on the phone's components, for code that never comes.
