@@ -26,7 +26,6 @@ import {
   BotaoVoltar,
   Botao,
   Erro,
-  Folha,
   SemRede,
   T,
   Toast,
@@ -39,6 +38,7 @@ import {
   useOnline,
   useVoltar,
 } from '../ui';
+import { Folha } from '../ui/folha';
 import { useRascunho } from './useRascunho';
 import { useRecarga } from './useRecarga';
 import { Cardapio } from './Cardapio';

@@ -21,7 +21,8 @@ import {
   temObs,
 } from '../pedido/dinheiro';
 import type { Catalogo } from '../servidor/tipos';
-import { Botao, Campo, Chip, cor, Erro, Folha, s, Stepper, T, texto, Vazio } from '../ui';
+import { Botao, Campo, Chip, cor, Erro, s, Stepper, T, texto, Vazio } from '../ui';
+import { Folha } from '../ui/folha';
 import { ehDeBeber, indiceDoCatalogo } from './filtroCardapio';
 
 type LinhaCarrinhoProps = {

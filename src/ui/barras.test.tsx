@@ -2,7 +2,8 @@ import { Animated, Easing, Modal, StyleSheet, Text, type ViewStyle } from 'react
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { fireEvent, renderizar, screen } from '../testes/renderizar';
-import { BarraBaixo, BarraTopo, Folha } from './barras';
+import { BarraBaixo, BarraTopo } from './barras';
+import { Folha } from './folha';
 import { Botao } from './componentes';
 import { cor } from './tokens';
 

@@ -402,7 +402,7 @@ export function Toast({ msg, onFim }: ToastProps) {
   );
 }
 
-export const est = StyleSheet.create({
+const est = StyleSheet.create({
   linha: { flexDirection: 'row', alignItems: 'center', gap: s[2] },
   botao: {
     flexDirection: 'row',
@@ -441,40 +441,6 @@ export const est = StyleSheet.create({
     marginBottom: s[2],
     backgroundColor: cor.rail,
     borderRadius: raio.lg,
-  },
-  barraTopo: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: s[3],
-    minHeight: 56,
-    paddingBottom: s[2],
-    backgroundColor: cor.rail,
-  },
-  barraBaixo: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: s[2],
-    paddingTop: s[3],
-    paddingHorizontal: s[4],
-    backgroundColor: cor.paperRaised,
-    borderTopWidth: 2,
-    borderTopColor: cor.ink,
-  },
-  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: cor.scrim },
-  folha: {
-    maxHeight: '88%',
-    paddingTop: s[2],
-    gap: s[3],
-    backgroundColor: cor.paperRaised,
-    borderTopLeftRadius: 14,
-    borderTopRightRadius: 14,
-  },
-  alca: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: cor.line,
   },
 });
 

@@ -1,3 +1,5 @@
+// The sheet (folha.tsx) is imported from its own file: the modal layer it brings would otherwise
+// be read at every start, for a piece that only the comanda screen and its cart draw.
 export * from './areaDeTransferencia';
 export * from './barras';
 export * from './BotaoIcone';
