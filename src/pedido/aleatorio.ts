@@ -1,5 +1,5 @@
-// Hermes has no `crypto` global, so the phone draws from expo-crypto. Node, jest and browsers
-// have Web Crypto, and there the native module is never loaded.
+// Hermes has no `crypto` global, so the phone draws from expo-crypto. Node and jest have Web
+// Crypto, and there the native module is never loaded (the browser build: aleatorio.web.ts).
 
 type Preencher = (bytes: Uint8Array) => Uint8Array;
 
