@@ -3,15 +3,20 @@ import { useEffect, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { useAtual } from './ganchos';
+import { quandoOcioso } from './ocioso';
 
 export function useOnline(): boolean {
   const [online, setOnline] = useState(true);
+  // The flag starts as online, so listening can wait until the screen is up: the browser's
+  // reachability module starts with a request to the panel.
   useEffect(
     () =>
-      // Either flag may still be null (undetermined): only a plain "no" means offline.
-      NetInfo.addEventListener((estado) => {
-        setOnline(estado.isConnected !== false && estado.isInternetReachable !== false);
-      }),
+      quandoOcioso(() =>
+        // Either flag may still be null (undetermined): only a plain "no" means offline.
+        NetInfo.addEventListener((estado) => {
+          setOnline(estado.isConnected !== false && estado.isInternetReachable !== false);
+        }),
+      ),
     [],
   );
   return online;
