@@ -3,9 +3,8 @@ const path = require('path');
 
 const config = getDefaultConfig(__dirname);
 
-// The barcode decoder's WebAssembly ships inside the web build, as an asset of its own, and so do
-// the browser build's fonts, WOFF2 files (assets/fontes).
-config.resolver.assetExts.push('wasm', 'woff2');
+// The barcode decoder's WebAssembly ships inside the web build, as an asset of its own.
+config.resolver.assetExts.push('wasm');
 
 // In a browser without a BarcodeDetector of its own, expo-camera reads barcodes with the
 // barcode-detector package, which fetches its decoder from a CDN. Its import goes to our module

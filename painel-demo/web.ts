@@ -19,6 +19,7 @@ const RAIZ = resolve(__dirname, '..');
 const FONTES = [
   'src',
   'assets',
+  'public',
   'app.config.ts',
   'index.ts',
   'package.json',

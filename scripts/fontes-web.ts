@@ -1,5 +1,5 @@
 // The browser build's fonts: the app's seven faces, made from the TTF files of the font packages
-// that the phone build loads, as WOFF2 under assets/fontes/. Run again after updating a font
+// that the phone build loads, as WOFF2 under public/fontes/. Run again after updating a font
 // package: npx tsx scripts/fontes-web.ts
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 const RAIZ = resolve(__dirname, '..');
 
 /** Where the WOFF2 files live, from the project's root. */
-export const PASTA_WOFF2 = 'assets/fontes';
+export const PASTA_WOFF2 = 'public/fontes';
 
 /** Each face's TTF file under node_modules, as the phone build loads it. */
 export const FONTES_TTF = {

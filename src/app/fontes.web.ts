@@ -1,29 +1,28 @@
-import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 
-import BebasNeue_400Regular from '../../assets/fontes/BebasNeue_400Regular.woff2';
-import Geist_400Regular from '../../assets/fontes/Geist_400Regular.woff2';
-import Geist_500Medium from '../../assets/fontes/Geist_500Medium.woff2';
-import Geist_600SemiBold from '../../assets/fontes/Geist_600SemiBold.woff2';
-import Geist_700Bold from '../../assets/fontes/Geist_700Bold.woff2';
-import Geist_800ExtraBold from '../../assets/fontes/Geist_800ExtraBold.woff2';
-import GeistMono_500Medium from '../../assets/fontes/GeistMono_500Medium.woff2';
+import { quandoOcioso } from '../ui/ocioso';
 
-const FONTES = {
-  Geist_400Regular,
-  Geist_500Medium,
-  Geist_600SemiBold,
-  Geist_700Bold,
-  Geist_800ExtraBold,
-  GeistMono_500Medium,
-  BebasNeue_400Regular,
-};
+// The seven faces are WOFF2 files under fixed names in public/fontes (made by
+// scripts/fontes-web.ts), declared by the page itself (public/index.html), which also asks for the
+// first screen's faces before the app's code has come.
+const FONTES = [
+  'Geist_400Regular',
+  'Geist_500Medium',
+  'Geist_600SemiBold',
+  'Geist_700Bold',
+  'Geist_800ExtraBold',
+  'GeistMono_500Medium',
+  'BebasNeue_400Regular',
+] as const;
+
+type NomeFonte = (typeof FONTES)[number];
 
 /**
- * The faces that the pairing and login screens draw with. The list's operator name and the
- * notices (medium) and the payment totals (extra bold) show later, by when their faces are in.
+ * The faces that the pairing and login screens draw with, the ones public/index.html asks for.
+ * The list's operator name and the notices (medium) and the payment totals (extra bold) show
+ * later, by when their faces are in.
  */
-export const FONTES_PRIMEIRA_TELA: (keyof typeof FONTES)[] = [
+export const FONTES_PRIMEIRA_TELA: NomeFonte[] = [
   'Geist_400Regular',
   'Geist_600SemiBold',
   'Geist_700Bold',
@@ -32,26 +31,24 @@ export const FONTES_PRIMEIRA_TELA: (keyof typeof FONTES)[] = [
 ];
 
 /**
- * Registers a face under its name and fetches it, straight through the browser's font loading:
- * expo-font would do the same through a font observer, two libraries more to read before the
- * first screen. A face that fails counts as settled: the system font stands in.
+ * Loads a face that the page declares, straight through the browser's font loading: expo-font
+ * would do the same through a font observer, two libraries more to read before the first screen.
+ * A face the page fetched already comes from that answer. A face that fails counts as settled:
+ * the system font stands in.
  */
-function carregar(nome: string, modulo: number): Promise<void> {
-  const face = new FontFace(nome, `url(${JSON.stringify(Asset.fromModule(modulo).uri)})`);
-  // TypeScript lists add() with the iterable DOM types, which the project does not load.
-  (document.fonts as FontFaceSet & { add(face: FontFace): void }).add(face);
-  return face.load().then(
+function carregar(nome: NomeFonte): Promise<void> {
+  return document.fonts.load(`1em ${nome}`).then(
     () => undefined,
     () => undefined,
   );
 }
 
-// All seven are asked for as soon as this code is read, so that their download overlaps the
-// start of the app's own code instead of following its first drawing.
-const carregando = Object.fromEntries(
-  Object.entries(FONTES).map(([nome, modulo]) => [nome, carregar(nome, modulo)]),
-);
-const primeiras = Promise.all(FONTES_PRIMEIRA_TELA.map((nome) => carregando[nome]));
+// The first screen's faces as soon as this code is read; the other two once the browser is idle,
+// in by when the screens after the first need them.
+const primeiras = Promise.all(FONTES_PRIMEIRA_TELA.map(carregar));
+quandoOcioso(() => {
+  for (const nome of FONTES) if (!FONTES_PRIMEIRA_TELA.includes(nome)) void carregar(nome);
+});
 let primeirasProntas = false;
 void primeiras.then(() => {
   primeirasProntas = true;
