@@ -18,6 +18,10 @@ jest.mock('expo-font', () => {
   return { ...real, useFonts: jest.fn(real.useFonts) };
 });
 
+// What the platform has read of the store before the first drawing: nothing on the phone.
+const mockLidoCedo = jest.fn((): unknown => null);
+jest.mock('./leituraCedo', () => ({ lerCedo: () => () => mockLidoCedo() }));
+
 jest.mock('../servidor', () => ({
   ...jest.requireActual('../servidor'),
   buscarCatalogo: jest.fn(),
@@ -124,6 +128,36 @@ describe('start-up', () => {
     expect(screen.queryByText('pareamento')).toBeNull();
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
     await act(async () => liberar(null));
+  });
+});
+
+describe('start-up where the store answers before the first drawing (the browser)', () => {
+  beforeEach(() => jest.mocked(useFonts).mockReturnValue([true, null]));
+
+  it.each([
+    ['the pairing screen when nothing is stored', { sessao: null, operador: null }, 'pareamento'],
+    [
+      'the login screen when a pairing is stored',
+      { sessao: { servidor: 'https://loja.test', token: 'tok' }, operador: null },
+      'login',
+    ],
+  ])('draws %s in its first drawing, without reading the store again', (_, lido, tela) => {
+    mockLidoCedo.mockReturnValueOnce(lido);
+    render(<App />);
+    expect(screen.getByText(tela)).toBeOnTheScreen();
+    expect(SecureStore.getItemAsync).not.toHaveBeenCalled();
+  });
+
+  it('keeps the list behind the blank start until the carts are read', async () => {
+    guardar({ ...PAREADO, ...OPERADOR });
+    mockLidoCedo.mockReturnValueOnce({
+      sessao: { servidor: 'https://loja.test', token: 'tok' },
+      operador: { id: 1, name: 'Ana' },
+    });
+    render(<App />);
+    expect(screen.queryByText('comandas')).toBeNull();
+    await act(async () => {});
+    expect(screen.getByText('comandas')).toBeOnTheScreen();
   });
 });
 

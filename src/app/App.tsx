@@ -18,6 +18,7 @@ import { Login } from '../telas/Login';
 import { Parear } from '../telas/Parear';
 import { MarcaProvider } from '../ui';
 import { cor } from '../ui/tokens';
+import { lerCedo } from './leituraCedo';
 import { metricasIniciais } from './metricas';
 
 export const INTERVALO_CATALOGO = 300000;
@@ -32,13 +33,13 @@ function operadorValido(valor: unknown): valor is Operador {
   return (typeof id === 'string' || typeof id === 'number') && typeof name === 'string';
 }
 
+type EstadoGuardado = { sessao: Sessao | null; operador: Operador | null };
+
 /**
  * The start-up reads. A store that fails, or an operator text that is not valid JSON, counts as
  * nothing stored: the app must never stay behind the splash.
  */
-async function lerEstadoGuardado(
-  rascunhos: Rascunhos,
-): Promise<{ sessao: Sessao | null; operador: Operador | null }> {
+async function lerGuardado(): Promise<EstadoGuardado> {
   let sessao: Sessao | null = null;
   let operador: Operador | null = null;
   try {
@@ -53,11 +54,21 @@ async function lerEstadoGuardado(
     operador = null;
   }
   // An operator left behind without a pairing belongs to a store this phone no longer speaks to.
-  if (!sessao) return { sessao, operador: null };
-  // The carts come back before the list shows, so none of their units is missing from it.
-  if (operador) await rascunhos.abrir({ servidor: sessao.servidor, operador: operador.id });
-  return { sessao, operador };
+  return { sessao, operador: sessao ? operador : null };
 }
+
+async function lerEstadoGuardado(rascunhos: Rascunhos): Promise<EstadoGuardado> {
+  const lido = await lerGuardado();
+  // The carts come back before the list shows, so none of their units is missing from it.
+  if (lido.sessao && lido.operador) {
+    await rascunhos.abrir({ servidor: lido.sessao.servidor, operador: lido.operador.id });
+  }
+  return lido;
+}
+
+// Where the store answers at once (the browser), the pairing and login screens need no blank pass;
+// the list waits for its carts all the same.
+const guardadoCedo = lerCedo(lerGuardado);
 
 type CorMarca = NonNullable<Catalogo['marca']>['cor'] | null;
 
@@ -70,8 +81,12 @@ function mesmaCor(a: CorMarca, b: CorMarca): boolean {
 
 export default function App() {
   const fontesProntas = useFontesProntas();
-  const [estadoLido, setEstadoLido] = useState(false);
-  const [sessao, setSessao] = useState<Sessao | null>(null);
+  const [lidoCedo] = useState(() => {
+    const lido = guardadoCedo();
+    return lido && !lido.operador ? lido : null;
+  });
+  const [estadoLido, setEstadoLido] = useState(lidoCedo !== null);
+  const [sessao, setSessao] = useState<Sessao | null>(lidoCedo?.sessao ?? null);
   const [operador, setOperador] = useState<Operador | null>(null);
   const [catalogo, setCatalogo] = useState<Catalogo | null>(null);
   // Kept apart from the catalogue so that it changes only when the colour does: the palette is
@@ -90,6 +105,7 @@ export default function App() {
   const atualizacao = useAtualizacao(sessao?.servidor ?? null);
 
   useEffect(() => {
+    if (lidoCedo) return;
     let vivo = true;
     void lerEstadoGuardado(rascunhos).then((lido) => {
       if (!vivo) return;
@@ -100,7 +116,7 @@ export default function App() {
     return () => {
       vivo = false;
     };
-  }, [rascunhos]);
+  }, [lidoCedo, rascunhos]);
 
   // The system may end an app in the background without a word: what is not saved yet goes now.
   useEffect(() => {
