@@ -2,7 +2,6 @@
 import { useFontesProntas } from './fontes';
 
 import * as SplashScreen from 'expo-splash-screen';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,6 +17,7 @@ import { Login } from '../telas/Login';
 import { Parear } from '../telas/Parear';
 import { MarcaProvider } from '../ui';
 import { cor } from '../ui/tokens';
+import { BarraDeStatus } from './barraDeStatus';
 import { lerCedo } from './leituraCedo';
 import { metricasIniciais } from './metricas';
 
@@ -213,7 +213,7 @@ export default function App() {
   return (
     <SafeAreaProvider initialMetrics={metricasIniciais}>
       <MarcaProvider cor={corMarca}>
-        <StatusBar style="light" />
+        <BarraDeStatus />
         {/* The banner stays in the tree through a spell of the blocking screen, where it shows
             nothing: it remembers the version that was dismissed in it. */}
         <ComFaixaDeVersao
