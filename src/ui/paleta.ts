@@ -179,14 +179,18 @@ export function contrast(a: Oklch, b: Oklch): number {
   return razao(luminance(a), luminance(b));
 }
 
-// The palette measures everything against these three, so their luminance is worked out once.
-const LUMINANCIA = new Map<Oklch, number>(
-  [PAPER, PAPER_RAISED, INK].map((cor) => [cor, luminance(cor)]),
-);
+// The palette measures everything against these three, so their luminance is worked out once, at
+// the first palette asked for rather than when the app's code is read.
+let luminancias: Map<Oklch, number> | null = null;
+
+function luminanciaFixa(fixa: Oklch): number {
+  luminancias ??= new Map([PAPER, PAPER_RAISED, INK].map((cor) => [cor, luminance(cor)]));
+  return luminancias.get(fixa)!;
+}
 
 /** contrast() of a colour as fitGamut gives it against one of the three fixed colours. */
 function contraste({ l, c, h }: Oklch, fixa: Oklch): number {
-  return razao(luminanciaAjustada(l, c, h), LUMINANCIA.get(fixa)!);
+  return razao(luminanciaAjustada(l, c, h), luminanciaFixa(fixa));
 }
 
 /**
@@ -198,7 +202,7 @@ function contraste({ l, c, h }: Oklch, fixa: Oklch): number {
 function escurecer(cor: Oklch, contra: Oklch, razoes: number[]): Oklch[] {
   let { l, c } = fitGamut(cor);
   const { h } = cor;
-  const luminanciaContra = LUMINANCIA.get(contra)!;
+  const luminanciaContra = luminanciaFixa(contra);
   const achadas: Oklch[] = [];
   for (;;) {
     const r = razao(luminanciaAjustada(l, c, h), luminanciaContra);
@@ -213,7 +217,7 @@ function escurecer(cor: Oklch, contra: Oklch, razoes: number[]): Oklch[] {
 }
 
 function shift(cor: Oklch, delta: number, contra: Oklch): Oklch {
-  const luminanciaContra = LUMINANCIA.get(contra)!;
+  const luminanciaContra = luminanciaFixa(contra);
   let d = delta;
   while (Math.abs(d) > 0.005) {
     const l = limitar(cor.l + d);

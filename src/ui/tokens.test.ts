@@ -1,5 +1,5 @@
 import { DEFAULT_BRAND, hexOklch, INK, PAPER, PAPER_RAISED } from './paleta';
-import { cor, marca, type Marca } from './tokens';
+import { cor, marca, MARCA_PADRAO, type Marca } from './tokens';
 
 const PADRAO: Marca = {
   brand: '#2563eb',
@@ -14,6 +14,8 @@ describe('marca', () => {
     expect(marca()).toEqual(PADRAO);
     expect(marca(undefined)).toEqual(PADRAO);
     expect(marca(null)).toEqual(PADRAO);
+    // What the brand context gives without a colour, written out in the code.
+    expect(MARCA_PADRAO).toEqual(PADRAO);
   });
 
   it.each([['zzz'], ['#12345'], [''], ['2563eb'], [' #2563EB ']])(

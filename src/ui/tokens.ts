@@ -51,6 +51,18 @@ export type Marca = {
   brandWash: string;
 };
 
+/**
+ * marca of nothing, the default brand colours, written out: the palette search behind them would
+ * otherwise run while the app's code is read, ahead of the first screen. A test keeps the two equal.
+ */
+export const MARCA_PADRAO: Marca = {
+  brand: '#2563eb',
+  brandPress: '#0745cc',
+  onBrand: '#fefdfc',
+  brandInk: '#1f5ce4',
+  brandWash: '#e4edff',
+};
+
 // The colour comes straight from the catalogue: a hex text, an OKLCH record or anything else.
 export function marca(corDaLoja?: unknown): Marca {
   const p = brandPalette(corDaLoja);
