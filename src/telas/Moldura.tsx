@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AcimaDoTeclado, cor, MarcaLumo, s, SemRede, T, texto, useOnline } from '../ui';
+import { RolagemMoldura } from './rolagemMoldura';
 
 export type MolduraProps = {
   titulo: string;
@@ -35,18 +36,16 @@ export function Moldura({ titulo, children }: MolduraProps) {
           {titulo}
         </T>
       </View>
-      {/* A tap on a button while the keyboard is up must press it, not just close the keyboard. */}
-      <ScrollView
+      <RolagemMoldura
         style={estilos.rolagem}
         contentContainerStyle={[
           estilos.corpo,
           { paddingLeft: insets.left + s[4], paddingRight: insets.right + s[4] },
         ]}
-        keyboardShouldPersistTaps="handled"
       >
         {online ? null : <SemRede />}
         {children}
-      </ScrollView>
+      </RolagemMoldura>
     </AcimaDoTeclado>
   );
 }
