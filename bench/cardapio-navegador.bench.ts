@@ -1,140 +1,194 @@
-// Keystroke to screen in the menu, in headless Chromium, with 20,000 products on the menu.
+// Keystroke to painted list in the menu, in headless Chromium: 20,000 products with the CPU slowed
+// 4× (a cheap phone), 60,000 at full speed, and 20,000 at full speed for reference. Every key typed
+// is timed, also those after which the list looks the same as before, from its keydown to the end
+// of the main thread's work on the first frame that shows the list right, as a DevTools trace has
+// it: a timer set after that frame would wait behind whatever the app queued meanwhile.
 // Run: npx tsx bench/cardapio-navegador.bench.ts
-import { chromium } from '@playwright/test';
-import { resolve } from 'node:path';
-
-import { entrarPelaApi, parearPelaApi } from '../e2e/aparelho';
-import { acharChromium } from '../e2e/chromium';
-import { OPERADORES } from '../painel-demo/cardapio';
-import { gerarCodigo } from '../painel-demo/loja';
-import { criarPainel } from '../painel-demo/servidor';
-import { exportarWeb } from '../painel-demo/web';
 import { money } from '../src/pedido/dinheiro';
-import type { Catalogo } from '../src/servidor/tipos';
+import type { Catalogo, Produto } from '../src/servidor/tipos';
 import { buscarNoCardapio, indexarCatalogo, termoDeBusca } from '../src/telas/filtroCardapio';
+import {
+  abrirApp,
+  abrirNavegador,
+  longas,
+  painelComApp,
+  percentil,
+  resumoTarefas,
+  semearProdutos,
+  tarefas,
+  tracar,
+  doPrincipal,
+  type EventoDoTraco,
+} from './navegador';
 
-const PRODUTOS = 20000;
-const BASES = ['X-Burger', 'Misto', 'Bauru', 'Pudim', 'Cocada', 'Brigadeiro', 'Torta', 'Wrap'];
-const SABORES = ['da casa', 'especial', 'duplo', 'light', 'de frango', 'de chocolate', 'gourmet'];
 // What the attendant types, one key at a time, each text erased again key by key.
 const DIGITADOS = ['x-bu', 'torta gour', '12345', 'brigadeiro', '987', 'cocada especial'];
 const TECLAS = DIGITADOS.flatMap((t) => [...t, ...Array.from(t, () => '⌫')]);
 const PAUSA_MS = 400;
+const MINIMO_BUSCA = 2;
 
-/** The first rows the menu lists for a typed text, by their accessible names. */
-function primeirasLinhas(indice: ReturnType<typeof indexarCatalogo>, texto: string): string[] {
-  const termo = termoDeBusca(texto);
-  const lista = termo === '' ? indice.produtos : buscarNoCardapio(indice, termo, []);
-  return lista.slice(0, 3).map((p) => `Adicionar ${p.name}, ${money(p.priceCents)}`);
+interface Caso {
+  produtos: number;
+  lentidao: number;
+  /** p95 to stay within, in ms; none for the reference. */
+  meta?: number;
+  /** Whether the target also forbids tasks over 50 ms. */
+  semTarefasLongas?: boolean;
 }
 
-// In the page: from the key's keydown to the first paint after the rows show what is expected.
-// Plain text, since the script runner would wrap functions in helpers the page does not have.
+const CASOS: Caso[] = [
+  { produtos: 20000, lentidao: 4, meta: 50, semTarefasLongas: true },
+  { produtos: 60000, lentidao: 1, meta: 25 },
+  { produtos: 20000, lentidao: 1 },
+];
+
+// In the page: once a frame after a key, whether the search box holds the typed text and the list
+// shows what is expected for it (its first rows, or the text that stands in their place). The key
+// and the first frame that shows it right are marked for the trace, which has the frame's end: a
+// key that leaves the list as it was is timed to the end of the first frame after the app took it
+// in. Plain text, since the script runner would wrap functions in helpers the page does not have.
 const MEDIDOR = `
   window.linhasListadas = () =>
     Array.from(document.querySelectorAll('[aria-label^="Adicionar "]'))
       .map((e) => e.getAttribute('aria-label') || '')
       .filter((r) => r.includes(', R$'))
       .slice(0, 3);
-  window.armar = (esperadas) => {
-    window.medida = new Promise((pronto) => {
+  window.armar = (i, texto, esperadas, vazio) => {
+    const entrada = document.querySelector('[aria-label="Buscar produto"]');
+    window.medida = new Promise((pronto, falhou) => {
       let inicio = 0;
-      const observador = new MutationObserver(() => {
-        // The server's results of the previous search may follow the local matches a while.
-        const vistas = window.linhasListadas().slice(0, esperadas.length);
-        if (inicio > 0 && vistas.join('\\n') === esperadas.join('\\n')) {
-          observador.disconnect();
-          requestAnimationFrame(() => setTimeout(() => pronto(performance.now() - inicio), 0));
-        }
-      });
+      const certo = () =>
+        entrada.value === texto &&
+        window.linhasListadas().join('\\n') === esperadas.join('\\n') &&
+        (vazio === '' || document.body.textContent.includes(vazio));
+      const conferir = () => {
+        if (certo()) {
+          performance.mark('certa:' + i);
+          pronto();
+        } else if (performance.now() - inicio > 10000) {
+          falhou(new Error('a lista não mostrou ' + JSON.stringify({ texto, esperadas, vazio }) +
+            ', mostrou ' + JSON.stringify({ valor: entrada.value, linhas: window.linhasListadas() })));
+        } else requestAnimationFrame(conferir);
+      };
       document.addEventListener('keydown', (e) => {
         inicio = e.timeStamp;
-        observador.observe(document.body, {
-          subtree: true, childList: true, attributes: true, characterData: true,
-        });
+        performance.mark('tecla:' + i, { startTime: e.timeStamp });
+        requestAnimationFrame(conferir);
       }, { capture: true, once: true });
     });
   };
 `;
 
-async function principal() {
-  const web = resolve(__dirname, '..', '.painel-demo', 'web-bench');
-  exportarWeb(web, null);
-  const painel = await criarPainel({ db: ':memory:', webDir: web });
-  try {
-    const { db } = painel;
-    const inserir = db.prepare(
-      `INSERT INTO produtos (id, nome, preco, unidade, categoria, codigo, no_cardapio, mais_pedido, ordem)
-       VALUES (?, ?, ?, 'UN', ?, NULL, 1, NULL, ?)`,
-    );
-    db.transaction(() => {
-      for (let i = 0; i < PRODUTOS; i++) {
-        const nome = `${BASES[i % BASES.length]} ${SABORES[(i * 7) % SABORES.length]} ${10000 + ((i * 7919) % 90000)}`;
-        inserir.run(10000 + i, nome, 500 + ((i * 37) % 9000), i % 2 === 0 ? 3 : 7, 10000 + i);
-      }
-    })();
-
-    const token = await parearPelaApi(painel.url, gerarCodigo(db, 'atendente'));
-    const resposta = await fetch(`${painel.url}/api/pdv/v1/comandas?catalogo=1`, {
-      headers: { authorization: `Bearer ${token}` },
-    });
-    const catalogo = (await resposta.json()) as Catalogo;
-    const indice = indexarCatalogo(catalogo);
-
-    const navegador = await chromium.launch({
-      executablePath: await acharChromium(),
-      headless: true,
-    });
-    try {
-      const page = await navegador.newPage({ viewport: { width: 412, height: 915 } });
-      const guardado = {
-        'lumo.servidor': painel.url,
-        'lumo.token': token,
-        'lumo.operador': JSON.stringify(await entrarPelaApi(painel.url, token, OPERADORES[0].pin)),
-      };
-      await page.addInitScript(
-        `for (const [k, v] of Object.entries(${JSON.stringify(guardado)})) localStorage.setItem(k, v);`,
-      );
-      await page.goto(painel.url);
-      await page.getByLabel('Número da comanda ou mesa').fill('77');
-      await page.getByRole('button', { name: /^Abrir/ }).click();
-      await page.getByRole('button', { name: 'Todos', exact: true }).click();
-      const busca = page.getByLabel('Buscar produto');
-      await busca.click();
-      await page.evaluate(MEDIDOR);
-
-      const tempos: number[] = [];
-      let texto = '';
-      let antes = primeirasLinhas(indice, texto);
-      for (const tecla of TECLAS) {
-        texto = tecla === '⌫' ? texto.slice(0, -1) : texto + tecla;
-        const esperadas = primeirasLinhas(indice, texto);
-        // A key that leaves the first rows as they were has nothing new to show.
-        const muda = esperadas.join('\n') !== antes.join('\n') && esperadas.length > 0;
-        if (muda)
-          await page.evaluate(
-            (e) => (window as never as { armar: (e: string[]) => void }).armar(e),
-            esperadas,
-          );
-        await page.keyboard.press(tecla === '⌫' ? 'Backspace' : tecla);
-        if (muda) {
-          tempos.push(Number(await page.evaluate('window.medida')));
-        }
-        await page.waitForTimeout(PAUSA_MS);
-        antes = esperadas;
-      }
-      tempos.sort((a, b) => a - b);
-      const q = (f: number) => tempos[Math.min(tempos.length - 1, Math.floor(f * tempos.length))];
-      console.log(
-        `${PRODUTOS} produtos no cardápio (${catalogo.produtos.length} listados em "Todos"): ` +
-          `tecla até a tela mediana ${q(0.5).toFixed(1)} ms, p95 ${q(0.95).toFixed(1)} ms, ` +
-          `máx ${tempos[tempos.length - 1].toFixed(1)} ms (${tempos.length} teclas medidas de ${TECLAS.length})`,
-      );
-    } finally {
-      await navegador.close();
+/** Per key, from its keydown to the end of the frame that first showed the list right, in ms. */
+function temposDasTeclas(eventos: readonly EventoDoTraco[], teclas: number): number[] {
+  const principal = doPrincipal(eventos);
+  const marca = (nome: string) => principal.find((e) => e.name === nome)?.ts;
+  const quadros = principal.filter((e) => e.name === 'ThreadControllerImpl::RunTask');
+  return Array.from({ length: teclas }, (_, i) => {
+    const inicio = marca(`tecla:${i}`);
+    const certa = marca(`certa:${i}`);
+    const quadro = quadros.find((t) => t.ts <= (certa ?? 0) && (certa ?? 0) <= t.ts + (t.dur ?? 0));
+    if (inicio === undefined || quadro === undefined) {
+      throw new Error(`o traço não tem a tecla ${i} ou o quadro que a mostrou`);
     }
+    return (quadro.ts + (quadro.dur ?? 0) - inicio) / 1000;
+  });
+}
+
+const rotulo = (p: Produto) => `Adicionar ${p.name}, ${money(p.priceCents)}`;
+
+async function medirCaso(navegador: Awaited<ReturnType<typeof abrirNavegador>>, caso: Caso) {
+  const app = await painelComApp();
+  const { painel, token } = app;
+  try {
+    semearProdutos(painel.db, caso.produtos);
+    const pedir = (query: string) =>
+      fetch(`${painel.url}/api/pdv/v1/comandas${query}`, {
+        headers: { authorization: `Bearer ${token}` },
+      }).then((r) => r.json());
+    const catalogo = (await pedir('?catalogo=1')) as Catalogo;
+    const indice = indexarCatalogo(catalogo);
+    const doServidor = new Map<string, Produto[]>();
+    const resultados = async (texto: string) => {
+      if (!doServidor.has(texto)) {
+        const { produtos } = (await pedir(`?produtos=${encodeURIComponent(texto)}`)) as {
+          produtos: Produto[];
+        };
+        doServidor.set(texto, produtos);
+      }
+      return doServidor.get(texto) ?? [];
+    };
+
+    // What the menu shows right after a key: the local matches, then the panel's answer to the
+    // text before it, which stays until the new text is answered (the pause lets each answer in).
+    const esperado = async (texto: string, anterior: string) => {
+      const atual = texto.trim();
+      const antes = anterior.trim();
+      const termo = termoDeBusca(texto);
+      const doPainel =
+        atual.length >= MINIMO_BUSCA && antes.length >= MINIMO_BUSCA ? await resultados(antes) : [];
+      const lista = termo === '' ? indice.produtos : buscarNoCardapio(indice, termo, doPainel);
+      const vazio =
+        lista.length > 0
+          ? ''
+          : atual.length >= MINIMO_BUSCA
+            ? 'Buscando…'
+            : `Nada encontrado para “${atual}”`;
+      return { linhas: lista.slice(0, 3).map(rotulo), vazio };
+    };
+
+    const { page, cdp } = await abrirApp(navegador, app, caso.lentidao);
+    await page.getByLabel('Número da comanda ou mesa').fill('77');
+    await page.getByRole('button', { name: /^Abrir/ }).click();
+    await page.getByRole('button', { name: 'Todos', exact: true }).click();
+    await page.getByLabel('Buscar produto').click();
+    await page.evaluate(MEDIDOR);
+    await page.waitForTimeout(1000);
+
+    let texto = '';
+    const traco = await tracar(cdp, async () => {
+      for (const [i, tecla] of TECLAS.entries()) {
+        const anterior = texto;
+        texto = tecla === '⌫' ? texto.slice(0, -1) : texto + tecla;
+        const { linhas, vazio } = await esperado(texto, anterior);
+        await page.evaluate(
+          ([n, t, e, v]) =>
+            (
+              window as never as { armar: (n: number, t: string, e: string[], v: string) => void }
+            ).armar(n, t, e, v),
+          [i, texto, linhas, vazio] as const,
+        );
+        await page.keyboard.press(tecla === '⌫' ? 'Backspace' : tecla);
+        await page.evaluate('window.medida');
+        await page.waitForTimeout(PAUSA_MS);
+      }
+    }, ['toplevel', 'devtools.timeline', 'blink.user_timing']);
+    await page.context().close();
+    const tempos = temposDasTeclas(traco, TECLAS.length).sort((a, b) => a - b);
+    const duracoes = tarefas(traco);
+    const p95 = percentil(tempos, 0.95);
+    const meta =
+      caso.meta === undefined
+        ? '(referência)'
+        : `(meta ≤ ${caso.meta} ms${caso.semTarefasLongas ? ' e nenhuma tarefa acima de 50 ms' : ''}: ` +
+          `${p95 <= caso.meta && (!caso.semTarefasLongas || longas(duracoes) === 0) ? 'cumprida' : 'não cumprida'})`;
+    console.log(
+      `${caso.produtos} produtos, CPU ${caso.lentidao === 1 ? 'normal' : `${caso.lentidao}× mais lenta`}: ` +
+        `tecla até a lista pintada mediana ${percentil(tempos, 0.5).toFixed(1)} ms, ` +
+        `p95 ${p95.toFixed(1)} ms, máx ${tempos[tempos.length - 1].toFixed(1)} ms ` +
+        `(todas as ${tempos.length} teclas medidas); ${resumoTarefas(duracoes)} ${meta}`,
+    );
   } finally {
     await painel.fechar();
+  }
+}
+
+async function principal() {
+  const navegador = await abrirNavegador();
+  try {
+    for (const caso of CASOS) await medirCaso(navegador, caso);
+  } finally {
+    await navegador.close();
   }
 }
 
