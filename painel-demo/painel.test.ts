@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { gravarConfig } from './banco';
 import { gerarCodigo } from './loja';
@@ -621,6 +622,91 @@ describe('consultas', () => {
     expect((acento.corpo.produtos as unknown[]).length).toBe(2);
     const codigo = await consultar(token, '?produtos=7891234560056');
     expect(codigo.corpo.produtos).toEqual([expect.objectContaining({ id: 137 })]);
+  });
+});
+
+/** A GET answered as it went on the wire: status, headers and body bytes, none decoded. */
+function obterCru(
+  caminho: string,
+  headers: Record<string, string>,
+): Promise<{
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  bytes: Buffer;
+}> {
+  return new Promise((ok, falhou) => {
+    const req = request(`${painel.url}${caminho}`, { headers }, (res) => {
+      const partes: Buffer[] = [];
+      res.on('data', (p: Buffer) => partes.push(p));
+      res.on('end', () =>
+        ok({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(partes) }),
+      );
+    });
+    req.on('error', falhou);
+    req.end();
+  });
+}
+
+describe('catálogo revalidado e respostas comprimidas', () => {
+  const catalogoCru = (token: string, extra: Record<string, string> = {}) =>
+    obterCru('/api/pdv/v1/comandas?catalogo=1', { authorization: `Bearer ${token}`, ...extra });
+
+  it('o catálogo tem ETag; quem manda a dele recebe 304 sem corpo até o cadastro mudar', async () => {
+    const token = await novoToken();
+    const primeiro = await catalogoCru(token);
+    const etag = primeiro.headers.etag as string;
+    expect(etag).toMatch(/^W\/"[\w-]+"$/);
+    for (const seNenhum of [etag, etag.slice(2), `"outra", ${etag}`, '*']) {
+      const r = await catalogoCru(token, { 'if-none-match': seNenhum });
+      expect([r.status, r.bytes.length, r.headers.etag]).toEqual([304, 0, etag]);
+    }
+    expect((await catalogoCru(token, { 'if-none-match': 'W/"outra"' })).status).toBe(200);
+
+    painel.db.prepare('UPDATE produtos SET preco = preco + 10 WHERE id = 101').run();
+    const mudado = await catalogoCru(token, { 'if-none-match': etag });
+    expect(mudado.status).toBe(200);
+    expect(mudado.headers.etag).not.toBe(etag);
+  });
+
+  it('a lista e as outras consultas não têm ETag, e uma resposta estragada de propósito também não', async () => {
+    const token = await novoToken();
+    const auth = { authorization: `Bearer ${token}` };
+    expect((await obterCru('/api/pdv/v1/comandas', auth)).headers.etag).toBeUndefined();
+    painel.comando(['falha', 'json-truncado', '--em', 'catalogo']);
+    const etag = (await catalogoCru(token)).headers.etag;
+    expect(etag).toBeUndefined();
+  });
+
+  it.each([
+    ['gzip', true],
+    ['gzip, deflate, br, zstd', true],
+    ['zstd, br, gzip', true],
+    ['*', true],
+    ['identity', false],
+    ['gzip;q=0, br', false],
+    ['*;q=0', false],
+  ])('com Accept-Encoding "%s", o catálogo vai comprimido: %s', async (aceitas, comprimido) => {
+    const token = await novoToken();
+    const r = await catalogoCru(token, { 'accept-encoding': aceitas });
+    expect(r.headers['content-encoding']).toBe(comprimido ? 'gzip' : undefined);
+    expect(Number(r.headers['content-length'])).toBe(r.bytes.length);
+    const texto = (comprimido ? gunzipSync(r.bytes) : r.bytes).toString('utf8');
+    expect((JSON.parse(texto) as { produtos: unknown[] }).produtos.length).toBeGreaterThan(60);
+  });
+
+  it('sem pedir gzip, ou com uma resposta de até 1 KB, vai como está', async () => {
+    const token = await novoToken();
+    const auth = { authorization: `Bearer ${token}` };
+    const semPedir = await obterCru('/api/pdv/v1/comandas?catalogo=1', auth);
+    expect(semPedir.headers['content-encoding']).toBeUndefined();
+    expect(semPedir.bytes.length).toBeGreaterThan(1024);
+    const pequena = await obterCru('/api/pdv/v1/comandas?numero=77', {
+      ...auth,
+      'accept-encoding': 'gzip',
+    });
+    expect(pequena.status).toBe(404);
+    expect(pequena.headers['content-encoding']).toBeUndefined();
+    expect(pequena.bytes.length).toBeLessThanOrEqual(1024);
   });
 });
 
@@ -1259,6 +1345,19 @@ describe('versão publicada, app web e CORS', () => {
     expect(r.headers.get('access-control-allow-origin')).toBe('*');
     expect(r.headers.get('access-control-allow-headers')).toContain('authorization');
     expect(r.headers.get('access-control-allow-headers')).toContain('x-lumo-version');
+    expect(r.headers.get('access-control-allow-headers')).toContain('if-none-match');
+    expect(r.headers.get('access-control-expose-headers')).toBe('etag');
+    const token = await novoToken();
+    const deFora = await obterCru('/api/pdv/v1/comandas?catalogo=1', {
+      authorization: `Bearer ${token}`,
+      origin: 'http://outro:8081',
+    });
+    expect(deFora.headers['access-control-allow-origin']).toBe('*');
+    expect(deFora.headers['access-control-expose-headers']).toBe('etag');
+    const daCasa = await obterCru('/api/pdv/v1/comandas?catalogo=1', {
+      authorization: `Bearer ${token}`,
+    });
+    expect(daCasa.headers['access-control-allow-origin']).toBeUndefined();
   });
 
   it('serve o logo e as fotos como PNG', async () => {

@@ -3,6 +3,8 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 
 import { EXTENSAO_IDEMPOTENCIA } from '../src/servidor/tipos';
 import { svgFavicon } from '../src/ui/marcaGeometria';
@@ -25,6 +27,7 @@ import {
   listarFalhas,
   tomarFalha,
 } from './falhas';
+import { MINIMO_GZIP, aceitaGzip, confereEtag, etagDe } from './http';
 import { consultarChave, guardarChave, prepararChaves } from './idempotencia';
 import { fotoProduto, logoLoja } from './imagens';
 import {
@@ -127,15 +130,21 @@ function lerCorpo(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-function cors(res: ServerResponse): void {
+// Only a page of another origin sends Origin and reads these; a phone and the web build the panel
+// serves itself do not, and a revalidated catalogue's few bytes stay few without them.
+function cors(req: IncomingMessage, res: ServerResponse): void {
+  if (req.headers.origin === undefined) return;
   res.setHeader('access-control-allow-origin', '*');
   res.setHeader('access-control-allow-methods', 'GET, HEAD, POST, OPTIONS');
   res.setHeader(
     'access-control-allow-headers',
-    'authorization, content-type, x-lumo-version, idempotency-key',
+    'authorization, content-type, x-lumo-version, idempotency-key, if-none-match',
   );
+  res.setHeader('access-control-expose-headers', 'etag');
   res.setHeader('access-control-max-age', '600');
 }
+
+const comprimir = promisify(gzip);
 
 interface Resposta {
   status: number;
@@ -490,7 +499,8 @@ export async function criarPainel(opcoes: OpcoesPainel = {}): Promise<Painel> {
         return;
       }
     }
-    const falha = tomarFalha(db, alvoDe(caminho, url.searchParams, corpo?.valor));
+    const alvo = alvoDe(caminho, url.searchParams, corpo?.valor);
+    const falha = tomarFalha(db, alvo);
     if (falha?.tipo === 'atraso') await esperar(falha.atrasoMs);
     if (falha?.tipo === '500') {
       res.writeHead(500, { 'content-length': 0 }).end();
@@ -517,18 +527,39 @@ export async function criarPainel(opcoes: OpcoesPainel = {}): Promise<Painel> {
       return;
     }
     let texto = JSON.stringify(resposta.corpo);
+    const estragada = falha?.tipo === 'json-malformado' || falha?.tipo === 'json-truncado';
     if (falha?.tipo === 'json-malformado') texto = `{"ok": tru, ${texto.slice(1, 20)}<html>`;
     if (falha?.tipo === 'json-truncado') texto = texto.slice(0, Math.floor(texto.length / 2));
-    if (res.destroyed) return;
-    res.writeHead(resposta.status, {
+    const cabecalhos: Record<string, string> = {
       'content-type': TIPOS['.json'],
       'cache-control': 'no-store',
-    });
-    res.end(texto);
+    };
+    // The catalogue is big and asked again at every opening of a comanda, mostly unchanged: its
+    // tag lets a phone that holds it get a 304 of a few bytes instead.
+    if (alvo === 'catalogo' && resposta.status === 200 && !estragada) {
+      const etag = etagDe(texto);
+      if (confereEtag(req.headers['if-none-match'], etag)) {
+        if (res.destroyed) return;
+        res.writeHead(304, { etag, 'cache-control': 'no-store' }).end();
+        return;
+      }
+      cabecalhos.etag = etag;
+    }
+    let bytes = Buffer.from(texto);
+    if (bytes.length > MINIMO_GZIP) {
+      cabecalhos.vary = 'accept-encoding';
+      if (aceitaGzip(req.headers['accept-encoding'])) {
+        bytes = await comprimir(bytes);
+        cabecalhos['content-encoding'] = 'gzip';
+      }
+    }
+    if (res.destroyed) return;
+    res.writeHead(resposta.status, { ...cabecalhos, 'content-length': String(bytes.length) });
+    res.end(bytes);
   }
 
   async function atender(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    cors(res);
+    cors(req, res);
     // One request per connection. A browser silently sends a POST again when a connection it
     // reused closes without an answer; with "fechar" that would turn a lost answer into a second
     // order instead of the lost answer the app must cope with.
