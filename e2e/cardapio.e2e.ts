@@ -125,3 +125,42 @@ test('um código de barras lido adiciona o produto uma vez só', async ({ page, 
   await expect(page.getByText('Código 0000000000000 não encontrado')).toBeVisible();
   await expect(page.getByLabel('Buscar produto')).toHaveValue('0000000000000');
 });
+
+test('abrir uma comanda revalida o catálogo: igual, o painel diz 304 e o cardápio fica; mudado, vem o novo', async ({
+  page,
+  painel,
+}) => {
+  const catalogos: { status: number; seNenhum?: string; etag?: string; codificacao?: string }[] =
+    [];
+  page.on('response', async (r) => {
+    if (!r.url().endsWith('?catalogo=1')) return;
+    catalogos.push({
+      status: r.status(),
+      seNenhum: (await r.request().headerValue('if-none-match')) ?? undefined,
+      etag: r.headers().etag,
+      codificacao: r.headers()['content-encoding'],
+    });
+  });
+  await entrarDireto(page, painel);
+  await expect.poll(() => catalogos.length).toBe(1);
+  const [primeiro] = catalogos;
+  expect(primeiro).toMatchObject({ status: 200, seNenhum: undefined, codificacao: 'gzip' });
+
+  await abrirComanda(page, 43);
+  await expect.poll(() => catalogos.length).toBe(2);
+  expect(catalogos[1]).toMatchObject({ status: 304, seNenhum: primeiro.etag });
+  await page.getByRole('button', { name: 'Todos', exact: true }).click();
+  await expect(
+    page.getByRole('button', { name: 'Adicionar Porção de fritas, R$ 28,90' }),
+  ).toBeVisible();
+
+  painel.db.prepare('UPDATE produtos SET preco = 2990 WHERE id = 101').run();
+  await page.getByRole('button', { name: 'Voltar para as comandas' }).click();
+  await abrirComanda(page, 43);
+  await expect.poll(() => catalogos.length).toBe(3);
+  expect(catalogos[2]).toMatchObject({ status: 200, seNenhum: primeiro.etag });
+  await page.getByRole('button', { name: 'Todos', exact: true }).click();
+  await expect(
+    page.getByRole('button', { name: 'Adicionar Porção de fritas, R$ 29,90' }),
+  ).toBeVisible();
+});

@@ -5,7 +5,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { INTERVALO_VERIFICACAO, versaoPublicada } from '../atualizacao/versao';
-import { buscarCatalogo, type Catalogo } from '../servidor';
+import { buscarCatalogo, type CatalogoRecebido } from '../servidor';
 import App, { INTERVALO_CATALOGO } from './App';
 
 jest.mock(
@@ -30,11 +30,15 @@ jest.mock('../servidor', () => ({
 // The top screens are stood in by plain texts that expose the props the root hands them.
 const mockProps: Record<string, any> = {};
 const props = mockProps;
+/** How often each stand-in was drawn. */
+const mockDesenhos: Record<string, number> = {};
+const desenhos = mockDesenhos;
 function mockTela(nome: string) {
   const { Text: Texto } = require('react-native');
   const { useMarca } = require('../ui');
   return function Tela(p: object) {
     mockProps[nome] = p;
+    mockDesenhos[nome] = (mockDesenhos[nome] ?? 0) + 1;
     const marca = useMarca();
     return (
       <>
@@ -53,10 +57,13 @@ jest.mock('../atualizacao/versao', () => ({
 }));
 
 const loja = (): Map<string, string> => jest.requireMock('expo-secure-store').__loja;
-const catalogo = (nome: string): Catalogo => ({
-  categorias: [],
-  produtos: [{ id: 1, name: nome, priceCents: 100, unit: 'UN' }],
-  marca: { cor: '#e91e63' },
+const catalogo = (nome: string, etag?: string): CatalogoRecebido => ({
+  catalogo: {
+    categorias: [],
+    produtos: [{ id: 1, name: nome, priceCents: 100, unit: 'UN' }],
+    marca: { cor: '#e91e63' },
+  },
+  etag,
 });
 
 function guardar(valores: Record<string, string>) {
@@ -73,6 +80,7 @@ async function iniciar() {
 beforeEach(() => {
   jest.useFakeTimers();
   for (const k of Object.keys(props)) delete props[k];
+  for (const k of Object.keys(desenhos)) delete desenhos[k];
   jest.mocked(buscarCatalogo).mockResolvedValue(catalogo('Chope'));
   jest.mocked(versaoPublicada).mockResolvedValue(null);
   jest.mocked(useFonts).mockImplementation(jest.requireActual('expo-font').useFonts);
@@ -199,8 +207,8 @@ describe('catalogue', () => {
     await act(async () => props.comandas.recarregarCatalogo());
     expect(props.comandas.catalogo.produtos[0].name).toBe('Chope');
 
-    let primeira!: (c: Catalogo) => void;
-    let segunda!: (c: Catalogo) => void;
+    let primeira!: (c: CatalogoRecebido) => void;
+    let segunda!: (c: CatalogoRecebido) => void;
     jest
       .mocked(buscarCatalogo)
       .mockReturnValueOnce(new Promise((ok) => (primeira = ok)))
@@ -213,11 +221,42 @@ describe('catalogue', () => {
   });
 
   it.each([
+    ['an unchanged catalogue (304)', (atual: CatalogoRecebido) => atual],
+    ['a whole answer under the same tag', () => catalogo('Chope', 'W/"v1"')],
+  ])('keeps the catalogue held and draws nothing again on %s', async (_, resposta) => {
+    jest.mocked(buscarCatalogo).mockResolvedValueOnce(catalogo('Chope', 'W/"v1"'));
+    guardar({ ...PAREADO, ...OPERADOR });
+    await iniciar();
+    const held = props.comandas.catalogo;
+    const vezes = desenhos.comandas;
+    jest
+      .mocked(buscarCatalogo)
+      .mockImplementationOnce(async (_s, atual) => resposta(atual as CatalogoRecebido));
+    await act(async () => props.comandas.recarregarCatalogo());
+    expect(jest.mocked(buscarCatalogo).mock.calls[1][1]).toMatchObject({ etag: 'W/"v1"' });
+    expect(props.comandas.catalogo).toBe(held);
+    expect(desenhos.comandas).toBe(vezes);
+  });
+
+  it('takes a catalogue under a new tag, and each answer of a panel without tags', async () => {
+    jest.mocked(buscarCatalogo).mockResolvedValueOnce(catalogo('Chope', 'W/"v1"'));
+    guardar({ ...PAREADO, ...OPERADOR });
+    await iniciar();
+    jest.mocked(buscarCatalogo).mockResolvedValueOnce(catalogo('Chope gelado', 'W/"v2"'));
+    await act(async () => props.comandas.recarregarCatalogo());
+    expect(props.comandas.catalogo.produtos[0].name).toBe('Chope gelado');
+    const vezes = desenhos.comandas;
+    jest.mocked(buscarCatalogo).mockResolvedValueOnce(catalogo('Chope gelado'));
+    await act(async () => props.comandas.recarregarCatalogo());
+    expect(desenhos.comandas).toBe(vezes + 1);
+  });
+
+  it.each([
     ['after the device was forgotten', true],
     ['once another pairing is signed in', false],
   ])('drops an answer of the old pairing that arrives %s', async (_, antesDeParear) => {
     guardar({ ...PAREADO, ...OPERADOR });
-    let tardia!: (c: Catalogo) => void;
+    let tardia!: (c: CatalogoRecebido) => void;
     jest.mocked(buscarCatalogo).mockReturnValueOnce(new Promise((ok) => (tardia = ok)));
     await iniciar();
     await act(async () => props.comandas.onSair(true));

@@ -10,7 +10,15 @@ import { AtualizarObrigatorio } from '../atualizacao/AtualizarObrigatorio';
 import { ComFaixaDeVersao } from '../atualizacao/ComFaixaDeVersao';
 import { useAtualizacao } from '../atualizacao/useAtualizacao';
 import { criarRascunhos, type Rascunhos } from '../pedido/rascunhos';
-import { buscarCatalogo, guardado, type Catalogo, type Operador, type Sessao } from '../servidor';
+import {
+  buscarCatalogo,
+  guardado,
+  mesmaVersao,
+  type Catalogo,
+  type CatalogoRecebido,
+  type Operador,
+  type Sessao,
+} from '../servidor';
 import { armazemLocal } from '../servidor/armazem';
 import { Comandas, preCarregarComandas } from '../telas/adiadas';
 import { Login } from '../telas/Login';
@@ -88,7 +96,8 @@ export default function App() {
   const [estadoLido, setEstadoLido] = useState(lidoCedo !== null);
   const [sessao, setSessao] = useState<Sessao | null>(lidoCedo?.sessao ?? null);
   const [operador, setOperador] = useState<Operador | null>(null);
-  const [catalogo, setCatalogo] = useState<Catalogo | null>(null);
+  const [recebido, setRecebido] = useState<CatalogoRecebido | null>(null);
+  const catalogo = recebido?.catalogo ?? null;
   // Kept apart from the catalogue so that it changes only when the colour does: the palette is
   // computed again only then.
   const [corMarca, setCorMarca] = useState<CorMarca>(null);
@@ -100,6 +109,11 @@ export default function App() {
   useEffect(() => {
     sessaoAtual.current = sessao;
   }, [sessao]);
+  // The catalogue held, which the next fetch asks the panel about.
+  const recebidoAtual = useRef<CatalogoRecebido | null>(null);
+  useEffect(() => {
+    recebidoAtual.current = recebido;
+  }, [recebido]);
 
   const pronto = fontesProntas && estadoLido;
   const atualizacao = useAtualizacao(sessao?.servidor ?? null);
@@ -139,12 +153,14 @@ export default function App() {
   const recarregarCatalogo = useCallback(() => {
     const pedida = sessaoAtual.current;
     if (!pedida) return;
-    buscarCatalogo(pedida).then(
+    buscarCatalogo(pedida, recebidoAtual.current).then(
       (novo) => {
         // An answer for a pairing that has since been forgotten or replaced is dropped.
         if (sessaoAtual.current !== pedida) return;
-        setCatalogo(novo);
-        const nova = novo.marca?.cor ?? null;
+        // The catalogue held is kept, as the same record, when the answer is the same version:
+        // nothing below draws again, and no second copy lives on in the screens' last drawing.
+        setRecebido((atual) => (mesmaVersao(atual, novo) ? atual : novo));
+        const nova = novo.catalogo.marca?.cor ?? null;
         setCorMarca((atual) => (mesmaCor(atual, nova) ? atual : nova));
       },
       () => undefined,
@@ -185,7 +201,8 @@ export default function App() {
         await guardado.esquecerToken().catch(() => undefined);
         sessaoAtual.current = null;
         setSessao(null);
-        setCatalogo(null);
+        recebidoAtual.current = null;
+        setRecebido(null);
         setCorMarca(null);
       })();
     },

@@ -102,6 +102,20 @@ describe('pedir', () => {
     expect(erro).not.toBeInstanceOf(ApiErro);
   });
 
+  it.each([
+    ['a weak tag', 'W/"a1-b2"', 'W/"a1-b2"'],
+    ['a strong tag', '"123"', '"123"'],
+    ['a tag without quotes', 'abc', undefined],
+    ['a tag with a letter outside ASCII', '"café"', undefined],
+    ['a tag too long to send back', `"${'x'.repeat(300)}"`, undefined],
+  ])('keeps %s as the answer tag only when it can be sent back', async (_, etag, guardada) => {
+    falso.resposta = (_p, res) => {
+      res.setHeader('etag', Buffer.from(etag, 'utf8').toString('latin1'));
+      res.writeHead(200).end('{}');
+    };
+    expect((await pedir(`${falso.url}/x`)).etag).toBe(guardada);
+  });
+
   it('gives the status and the whole body of an answer within the limit', async () => {
     falso.resposta = (_, res) => {
       res.writeHead(201, { 'content-type': 'application/json' });

@@ -37,11 +37,19 @@ export function cortar(texto: string, max: number): string {
   return `${texto.slice(0, fim)}…`;
 }
 
-/** What came back: the status and the body text, read whole within the time limit. */
+/**
+ * What came back: the status, the body text read whole within the time limit, and the answer's
+ * entity tag when it is one that can be sent back.
+ */
 export interface Troca {
   status: number;
   texto: string;
+  etag?: string;
 }
+
+// Only the tag's plain form, kept short: a tag with other characters would make the phone's HTTP
+// client refuse every later request that sent it back.
+const ETAG = /^(W\/)?"[\x21\x23-\x7e]{1,200}"$/;
 
 /**
  * One HTTP request whose whole exchange, body included, is cut at `limiteMs`: a panel that stalls
@@ -64,7 +72,11 @@ export async function pedir(
   });
   const troca = (async () => {
     const resposta = await fetch(url, { ...init, signal: controle.signal });
-    return { status: resposta.status, texto: await resposta.text() };
+    const etag = resposta.headers.get('etag');
+    const texto = await resposta.text();
+    return etag !== null && ETAG.test(etag)
+      ? { status: resposta.status, texto, etag }
+      : { status: resposta.status, texto };
   })();
   troca.catch(() => undefined);
   try {
@@ -109,16 +121,30 @@ export interface OpcoesTroca {
   /** Headers beyond the ones every call carries. */
   cabecalhos?: Record<string, string>;
   limiteMs?: number;
+  /**
+   * The entity tag of the answer the caller holds, asked for again as If-None-Match. Without it
+   * the request is the plain one.
+   */
+  etag?: string;
 }
 
-/** One exchange with the comandas service: the status and the body as a record (null: unreadable). */
+export interface RespostaServico {
+  status: number;
+  /** The body as a record; null when it is unreadable, or not read because it is `inalterada`. */
+  corpo: Record<string, unknown> | null;
+  etag?: string;
+  /** The answer stands for the one held under `etag`: a 304, or the same tag again. */
+  inalterada: boolean;
+}
+
+/** One exchange with the comandas service. */
 export async function trocar(
   sessao: Sessao,
   opcoes: OpcoesApi = {},
   extra: OpcoesTroca = {},
-): Promise<{ status: number; corpo: Record<string, unknown> | null }> {
+): Promise<RespostaServico> {
   const { query, body } = opcoes;
-  const { status, texto } = await pedir(
+  const { status, texto, etag } = await pedir(
     `${sessao.servidor}/api/pdv/v1/comandas${query ?? ''}`,
     {
       method: body !== undefined ? 'POST' : 'GET',
@@ -126,25 +152,33 @@ export async function trocar(
         authorization: `Bearer ${sessao.token}`,
         'content-type': 'application/json',
         ...cabecalhoVersao,
+        ...(extra.etag !== undefined ? { 'if-none-match': extra.etag } : {}),
         ...extra.cabecalhos,
       },
       body: body !== undefined ? JSON.stringify(body) : undefined,
     },
     extra.limiteMs,
   );
-  return { status, corpo: lerRegistro(texto) };
+  // A panel that ignores If-None-Match sends the same tag with the whole body again: that body
+  // is the one already held, and reading it would only make a second copy.
+  const inalterada = extra.etag !== undefined && (status === 304 || etag === extra.etag);
+  return { status, corpo: inalterada ? null : lerRegistro(texto), etag, inalterada };
 }
 
 export const sucesso = (status: number) => status >= 200 && status <= 299;
+
+/** The record of a success answer, or the failure that any other answer stands for. */
+export function registroDe({ status, corpo }: RespostaServico): Record<string, unknown> {
+  if (sucesso(status)) return corpo ?? {};
+  throw erroDaResposta(status, corpo);
+}
 
 /** One call of the comandas service on behalf of the paired phone. */
 export async function api(
   sessao: Sessao,
   opcoes: OpcoesApi = {},
 ): Promise<Record<string, unknown>> {
-  const { status, corpo } = await trocar(sessao, opcoes);
-  if (sucesso(status)) return corpo ?? {};
-  throw erroDaResposta(status, corpo);
+  return registroDe(await trocar(sessao, opcoes));
 }
 
 const MENSAGENS_PAREAMENTO = new Map<unknown, string>([

@@ -1,6 +1,13 @@
-import { responder, usarServidorFalso } from '../testes/servidorFalso';
-import { ApiErro } from './cliente';
-import { buscarCatalogo, buscarComanda, buscarProdutos, entrar, listarComandas } from './consultas';
+import { type Responder, responder, usarServidorFalso } from '../testes/servidorFalso';
+import { api, ApiErro } from './cliente';
+import {
+  buscarCatalogo,
+  buscarComanda,
+  buscarProdutos,
+  entrar,
+  listarComandas,
+  mesmaVersao,
+} from './consultas';
 
 const falso = usarServidorFalso();
 
@@ -170,17 +177,78 @@ describe('buscarCatalogo', () => {
       marca: { cor: '#e91e63', logo: '/logo.svg' },
     });
     await expect(buscarCatalogo(sessao())).resolves.toEqual({
-      marca: { cor: '#e91e63', logo: '/logo.svg', logoNoEscuro: false },
-      categorias: [],
-      produtos: [{ ...produto, imagem: undefined, categoryId: undefined }],
-      maisPedidos: undefined,
-      completo: false,
+      catalogo: {
+        marca: { cor: '#e91e63', logo: '/logo.svg', logoNoEscuro: false },
+        categorias: [],
+        produtos: [{ ...produto, imagem: undefined, categoryId: undefined }],
+        maisPedidos: undefined,
+        completo: false,
+      },
     });
   });
 
   it('fails with "Erro no servidor" without a product list', async () => {
     falso.resposta = responder(200, { categorias: [] });
     await erroServidor(buscarCatalogo(sessao()));
+  });
+
+  const V1 = 'W/"v1"';
+  /** A panel with tags: the catalogue of `nome` under `etag`, a 304 to a request for that tag. */
+  const comEtag =
+    (etag: string, nome = 'Chope', revalida = true): Responder =>
+    (p, res) => {
+      if (revalida && p.headers['if-none-match'] === etag) {
+        res.writeHead(304, { etag }).end();
+        return;
+      }
+      res.writeHead(200, { 'content-type': 'application/json', etag });
+      res.end(JSON.stringify({ produtos: [{ ...produto, name: nome }] }));
+    };
+
+  it('keeps the tag and asks with it again; a 304 gives back the very catalogue held', async () => {
+    falso.resposta = comEtag(V1);
+    const primeiro = await buscarCatalogo(sessao());
+    expect(primeiro.etag).toBe(V1);
+    expect(falso.pedidos[0].headers['if-none-match']).toBeUndefined();
+    await expect(buscarCatalogo(sessao(), primeiro)).resolves.toBe(primeiro);
+    expect(falso.pedidos[1].headers['if-none-match']).toBe(V1);
+  });
+
+  it('takes a whole answer under the same tag for the catalogue held, unread', async () => {
+    falso.resposta = comEtag(V1, 'Chope', false);
+    const primeiro = await buscarCatalogo(sessao());
+    await expect(buscarCatalogo(sessao(), primeiro)).resolves.toBe(primeiro);
+  });
+
+  it('replaces the catalogue that changed, with its new tag', async () => {
+    falso.resposta = comEtag(V1);
+    const primeiro = await buscarCatalogo(sessao());
+    falso.resposta = comEtag('"v2"', 'Chope gelado');
+    const novo = await buscarCatalogo(sessao(), primeiro);
+    expect(novo.etag).toBe('"v2"');
+    expect(novo.catalogo.produtos.map((p) => p.name)).toEqual(['Chope gelado']);
+    expect(mesmaVersao(primeiro, novo)).toBe(false);
+  });
+
+  it('sends a panel without tags exactly the request it always got', async () => {
+    falso.resposta = responder(200, { produtos: [produto] });
+    await api(sessao(), { query: '?catalogo=1' });
+    const primeiro = await buscarCatalogo(sessao());
+    expect(primeiro.etag).toBeUndefined();
+    await buscarCatalogo(sessao(), primeiro);
+    const [simples, ...catalogos] = falso.pedidos;
+    for (const p of catalogos) {
+      expect([p.method, p.url, p.body]).toEqual([simples.method, simples.url, simples.body]);
+      expect(p.cabecalhosCrus).toEqual(simples.cabecalhosCrus);
+    }
+  });
+
+  it.each([
+    ['asked for nothing', null],
+    ['asked without a tag', { catalogo: { categorias: [], produtos: [] } }],
+  ])('fails as a bad answer on a 304 when it %s', async (_, atual) => {
+    falso.resposta = responder(304);
+    await erroServidor(buscarCatalogo(sessao(), atual));
   });
 });
 

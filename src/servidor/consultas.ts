@@ -4,9 +4,10 @@
 // cannot be shown (a product without a price, a comanda without a number) are left out; an
 // optional field that is malformed counts as absent; texts shown are cut to a length a screen can
 // draw at once, so a bad panel cannot freeze one.
-import { api, ApiErro, cortar, ERRO_SERVIDOR } from './cliente';
+import { api, ApiErro, cortar, ERRO_SERVIDOR, registroDe, trocar } from './cliente';
 import type {
   Catalogo,
+  CatalogoRecebido,
   Categoria,
   ChavePix,
   Comanda,
@@ -140,8 +141,7 @@ function lerMarca(v: unknown): MarcaLoja | undefined {
   return { cor, logo: opcional(v.logo, texto), logoNoEscuro: v.logoNoEscuro === true };
 }
 
-async function decodificar<T>(pedido: Promise<Registro>, ler: (r: Registro) => T): Promise<T> {
-  const resposta = await pedido;
+function decodificar<T>(resposta: Registro, ler: (r: Registro) => T): T {
   try {
     return ler(resposta);
   } catch (e) {
@@ -150,8 +150,8 @@ async function decodificar<T>(pedido: Promise<Registro>, ler: (r: Registro) => T
   }
 }
 
-export function listarComandas(sessao: Sessao): Promise<ListaComandas> {
-  return decodificar(api(sessao), (r) => ({
+export async function listarComandas(sessao: Sessao): Promise<ListaComandas> {
+  return decodificar(await api(sessao), (r) => ({
     regra: lerRegra(r.regra),
     loja: textoOpcional(r.loja) ?? '',
     comandas: lista(r.comandas, (c) => lerComanda(c, false)),
@@ -163,7 +163,7 @@ export function listarComandas(sessao: Sessao): Promise<ListaComandas> {
 /** The open comanda with this number, or null when there is none (404: a new comanda). */
 export async function buscarComanda(sessao: Sessao, num: number): Promise<Comanda | null> {
   try {
-    return await decodificar(api(sessao, { query: `?numero=${num}` }), (r) =>
+    return decodificar(await api(sessao, { query: `?numero=${num}` }), (r) =>
       lerComanda(r.comanda, true),
     );
   } catch (e) {
@@ -175,24 +175,44 @@ export async function buscarComanda(sessao: Sessao, num: number): Promise<Comand
 // Async so that a text the encoder refuses (half of a surrogate pair) fails like any search,
 // instead of throwing at the caller's timer.
 export async function buscarProdutos(sessao: Sessao, busca: string): Promise<Produto[]> {
-  return decodificar(api(sessao, { query: `?produtos=${encodeURIComponent(busca)}` }), (r) =>
-    lista(r.produtos, lerProduto),
-  );
+  const query = `?produtos=${encodeURIComponent(busca)}`;
+  return decodificar(await api(sessao, { query }), (r) => lista(r.produtos, lerProduto));
 }
 
-export function buscarCatalogo(sessao: Sessao): Promise<Catalogo> {
-  return decodificar(api(sessao, { query: '?catalogo=1' }), (r) => ({
+function lerCatalogo(r: Registro): Catalogo {
+  return {
     marca: lerMarca(r.marca),
     categorias: Array.isArray(r.categorias) ? lista(r.categorias, lerCategoria) : [],
     produtos: lista(r.produtos, lerProduto),
     maisPedidos: Array.isArray(r.maisPedidos) ? r.maisPedidos.filter(identificador) : undefined,
     completo: r.completo === true,
-  }));
+  };
+}
+
+/**
+ * The catalogue. One received under an entity tag is asked for again as a revalidation: when the
+ * panel answers that it has not changed (304, or the same tag), `atual` itself comes back, and no
+ * second copy is made of it.
+ */
+export async function buscarCatalogo(
+  sessao: Sessao,
+  atual: CatalogoRecebido | null = null,
+): Promise<CatalogoRecebido> {
+  const troca = await trocar(sessao, { query: '?catalogo=1' }, { etag: atual?.etag });
+  if (atual !== null && troca.inalterada) return atual;
+  // A 304 for a request that asked for none holds no catalogue: it fails like any bad answer.
+  const catalogo = decodificar(registroDe(troca), lerCatalogo);
+  return troca.etag === undefined ? { catalogo } : { catalogo, etag: troca.etag };
+}
+
+/** Whether a catalogue received is the one already held: the same record, or the same tag. */
+export function mesmaVersao(atual: CatalogoRecebido | null, novo: CatalogoRecebido): boolean {
+  return atual === novo || (atual?.etag !== undefined && atual.etag === novo.etag);
 }
 
 /** The `login` action: the operator who owns this PIN. */
-export function entrar(sessao: Sessao, pin: string): Promise<Operador> {
-  return decodificar(api(sessao, { body: { acao: 'login', pin } }), (r) => {
+export async function entrar(sessao: Sessao, pin: string): Promise<Operador> {
+  return decodificar(await api(sessao, { body: { acao: 'login', pin } }), (r) => {
     const op = exigir(r.operador, registro);
     exigir(op.id, identificador);
     return { ...op, name: textoMostrado(op.name) } as Operador;

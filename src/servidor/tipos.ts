@@ -114,6 +114,12 @@ export interface Catalogo {
   completo?: boolean | null;
 }
 
+/** A catalogue as it came, with the entity tag the panel gave it (none: the panel gives none). */
+export interface CatalogoRecebido {
+  catalogo: Catalogo;
+  etag?: string;
+}
+
 /** The signed-in attendant; stored whole, with any other fields the panel sent. */
 export interface Operador {
   id: Identificador;

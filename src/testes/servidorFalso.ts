@@ -5,6 +5,8 @@ export interface PedidoRecebido {
   method: string;
   url: string;
   headers: IncomingMessage['headers'];
+  /** The headers as they came, names and values in their order. */
+  cabecalhosCrus: string[];
   body: string;
 }
 
@@ -18,7 +20,13 @@ export async function servidorFalso(responder: Responder) {
     req.setEncoding('utf8');
     req.on('data', (parte: string) => (body += parte));
     req.on('end', () => {
-      const pedido = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
+      const pedido = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        cabecalhosCrus: req.rawHeaders,
+        body,
+      };
       pedidos.push(pedido);
       void responder(pedido, res);
     });
