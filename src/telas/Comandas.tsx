@@ -223,19 +223,22 @@ export function Comandas({
 
   const focarNumero = useCallback(() => caixaNumero.current?.focus(), []);
 
+  const largura = `${100 / colunas}%` as const;
+  // A poll gives every item anew: a card whose texts and flags are the same is not drawn again.
   const renderItem = useCallback<ListRenderItem<Item>>(
-    ({ item }) => (
-      <View style={[estilos.celula, { width: `${100 / colunas}%` }]}>
-        {item.tipo === 'reserva' ? (
-          <View style={[estilos.cartao, estilos.reserva]} />
-        ) : item.tipo === 'nova' ? (
-          <CartaoNova onPress={focarNumero} />
-        ) : (
-          <CartaoComanda {...item.dados} onAbrir={abrirCartao} />
-        )}
-      </View>
-    ),
-    [colunas, focarNumero, abrirCartao],
+    ({ item }) =>
+      item.tipo === 'comanda' ? (
+        <CartaoComanda {...item.dados} largura={largura} onAbrir={abrirCartao} />
+      ) : (
+        <View style={[estilos.celula, { width: largura }]}>
+          {item.tipo === 'reserva' ? (
+            <View style={[estilos.cartao, estilos.reserva]} />
+          ) : (
+            <CartaoNova onPress={focarNumero} />
+          )}
+        </View>
+      ),
+    [largura, focarNumero, abrirCartao],
   );
 
   if (aberta && dados) {
@@ -350,6 +353,9 @@ export function Comandas({
         renderItem={renderItem}
         keyExtractor={(item) => item.id}
         numColumns={colunas}
+        // Each poll goes over every row drawn: two screens either side of the one in view are
+        // enough ahead of a thumb's scroll, where the default keeps ten.
+        windowSize={5}
         contentContainerStyle={estilos.grade}
         ListHeaderComponent={cabecalho}
         ListEmptyComponent={vazio && <Vazio {...vazio} style={estilos.vazio} />}
@@ -400,10 +406,14 @@ const CartaoNova = memo(function CartaoNova({ onPress }: { onPress: () => void }
   );
 });
 
-type CartaoProps = DadosCartao & { onAbrir: (numero: number) => void };
+type CartaoProps = DadosCartao & {
+  /** The width of its cell in the grid, a fraction of the row. */
+  largura: `${number}%`;
+  onAbrir: (numero: number) => void;
+};
 
-/** Drawn again only when one of its own texts or flags changes. */
-export const CartaoComanda = memo(function CartaoComanda({
+/** A comanda's cell of the grid, drawn again only when one of its own texts or flags changes. */
+const CartaoComanda = memo(function CartaoComanda({
   numero,
   propria,
   noCaixa,
@@ -411,46 +421,49 @@ export const CartaoComanda = memo(function CartaoComanda({
   tempo,
   linha,
   rotulo,
+  largura,
   onAbrir,
 }: CartaoProps) {
   const m = useMarca();
   return (
-    <Pressable
-      role="button"
-      aria-label={rotulo}
-      onPress={() => onAbrir(numero)}
-      style={({ pressed }) => [
-        estilos.cartao,
-        noCaixa
-          ? estilos.cartaoCaixa
-          : propria
-            ? [estilos.cartaoPropria, { borderColor: m.brand }]
-            : null,
-        pressed && estilos.apertado,
-      ]}
-    >
-      <View style={estilos.cartaoTopo}>
-        <T style={estilos.numeroCartao}>{numero}</T>
-        {noCaixa ? (
-          <View style={estilos.selo}>
-            <T peso="bold" tam="xs" c={cor.warn}>
-              No caixa
-            </T>
-          </View>
-        ) : (
-          <View style={estilos.tempo}>
-            <Icone n="relogio" size={14} color={cor.inkSoft} />
-            <T tam="xs" c={cor.inkSoft}>
-              {tempo}
-            </T>
-          </View>
-        )}
-      </View>
-      <T peso="bold">{valor}</T>
-      <T tam="sm" c={cor.inkSoft} linhas={1}>
-        {linha}
-      </T>
-    </Pressable>
+    <View style={[estilos.celula, { width: largura }]}>
+      <Pressable
+        role="button"
+        aria-label={rotulo}
+        onPress={() => onAbrir(numero)}
+        style={({ pressed }) => [
+          estilos.cartao,
+          noCaixa
+            ? estilos.cartaoCaixa
+            : propria
+              ? [estilos.cartaoPropria, { borderColor: m.brand }]
+              : null,
+          pressed && estilos.apertado,
+        ]}
+      >
+        <View style={estilos.cartaoTopo}>
+          <T style={estilos.numeroCartao}>{numero}</T>
+          {noCaixa ? (
+            <View style={estilos.selo}>
+              <T peso="bold" tam="xs" c={cor.warn}>
+                No caixa
+              </T>
+            </View>
+          ) : (
+            <View style={estilos.tempo}>
+              <Icone n="relogio" size={14} color={cor.inkSoft} />
+              <T tam="xs" c={cor.inkSoft}>
+                {tempo}
+              </T>
+            </View>
+          )}
+        </View>
+        <T peso="bold">{valor}</T>
+        <T tam="sm" c={cor.inkSoft} linhas={1}>
+          {linha}
+        </T>
+      </Pressable>
+    </View>
   );
 });
 
