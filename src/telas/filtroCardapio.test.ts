@@ -1,3 +1,4 @@
+import { norm } from '../pedido/dinheiro';
 import type { Catalogo, Produto } from '../servidor/tipos';
 import {
   buscarNoCardapio,
@@ -58,6 +59,23 @@ describe('buscarNoCardapio', () => {
     expect(nomes(buscarNoCardapio(null, 'pao', [p(20, 'Pão de queijo')]))).toEqual([
       'Pão de queijo',
     ]);
+  });
+
+  it('narrows each key from the term before it, and gives an erased term the same list again', () => {
+    const seguidos = ['p', 'pa', 'pao', 'pao ', 'pa', 'p', 'pi', 'pic', 'c', 'ca', 'pa'];
+    const daCadeia = seguidos.map((t) => buscarNoCardapio(indice, t, []));
+    // Each against a fresh look at the whole catalogue.
+    expect(daCadeia.map(nomes)).toEqual(
+      seguidos.map((t) => nomes(catalogo.produtos.filter((x) => norm(x.name).includes(t)))),
+    );
+    expect(daCadeia[4]).toBe(daCadeia[1]);
+    expect(daCadeia[5]).toBe(daCadeia[0]);
+  });
+
+  it('gives the same list for a letter that leaves nothing out, and for results that add nothing', () => {
+    const pica = buscarNoCardapio(indice, 'pica', []);
+    expect(buscarNoCardapio(indice, 'picanha', [])).toBe(pica);
+    expect(buscarNoCardapio(indice, 'pica', [p(11, 'Picanha (servidor)')])).toBe(pica);
   });
 
   it('takes the term trimmed and folded', () => {

@@ -6,6 +6,8 @@ export interface IndiceCatalogo {
   produtos: readonly Produto[];
   /** `norm` of each product's name, in the order of `produtos`. */
   nomes: readonly string[];
+  /** The place in `produtos` of each product id. */
+  posicoes: ReadonlyMap<Identificador, number>;
   maisPedidos: readonly Produto[];
   /** Each category's name under its chip (`chipDaCategoria`), as the chips compare ids. */
   categoriaDoChip: ReadonlyMap<string, string>;
@@ -16,22 +18,26 @@ export const CHIP_TODOS = 'todos';
 
 export function indexarCatalogo(catalogo: Catalogo): IndiceCatalogo {
   // A product listed twice keeps its first place: rows are keyed by id.
-  const porId = new Map<Identificador, Produto>();
-  for (const p of catalogo.produtos) if (!porId.has(p.id)) porId.set(p.id, p);
-  const produtos =
-    porId.size === catalogo.produtos.length ? catalogo.produtos : [...porId.values()];
+  const posicoes = new Map<Identificador, number>();
+  const produtos: Produto[] = [];
+  for (const p of catalogo.produtos) {
+    if (posicoes.has(p.id)) continue;
+    posicoes.set(p.id, produtos.length);
+    produtos.push(p);
+  }
   const maisPedidos: Produto[] = [];
   const vistos = new Set<Identificador>();
   for (const id of catalogo.maisPedidos ?? []) {
-    const p = porId.get(id);
-    if (p !== undefined && !vistos.has(id)) {
+    const i = posicoes.get(id);
+    if (i !== undefined && !vistos.has(id)) {
       vistos.add(id);
-      maisPedidos.push(p);
+      maisPedidos.push(produtos[i]);
     }
   }
   return {
-    produtos,
+    produtos: produtos.length === catalogo.produtos.length ? catalogo.produtos : produtos,
     nomes: produtos.map((p) => norm(p.name)),
+    posicoes,
     maisPedidos,
     categoriaDoChip: new Map(catalogo.categorias.map((c) => [chipDaCategoria(c.id), c.name])),
   };
@@ -68,30 +74,64 @@ export function termoDeBusca(busca: string): string {
   return norm(busca.trim());
 }
 
+/** The catalogue's matches of one term: their places in the index and the products there. */
+interface Achados {
+  termo: string;
+  posicoes: readonly number[];
+  produtos: readonly Produto[];
+}
+
+/**
+ * The matches of the terms that lead to the last one searched, each a prefix of the next, per
+ * index. A key typed narrows the matches of the term before it instead of the whole catalogue, and
+ * a key erased finds its term's matches here: the same list again, so the menu draws nothing anew.
+ */
+const cadeias = new WeakMap<IndiceCatalogo, Achados[]>();
+
+function achadosDoTermo(indice: IndiceCatalogo, termo: string): readonly Produto[] {
+  const cadeia = (cadeias.get(indice) ?? []).filter((a) => termo.startsWith(a.termo));
+  let achados = cadeia.at(-1);
+  if (achados?.termo !== termo) {
+    const { nomes, produtos } = indice;
+    const posicoes: number[] = [];
+    if (achados === undefined) {
+      for (let i = 0; i < nomes.length; i++) if (nomes[i].includes(termo)) posicoes.push(i);
+    } else {
+      for (const i of achados.posicoes) if (nomes[i].includes(termo)) posicoes.push(i);
+    }
+    // A letter that leaves out nothing gives the same list again, and the menu keeps it as it is.
+    achados =
+      achados !== undefined && posicoes.length === achados.posicoes.length
+        ? { ...achados, termo }
+        : { termo, posicoes, produtos: posicoes.map((i) => produtos[i]) };
+    cadeia.push(achados);
+  }
+  cadeias.set(indice, cadeia);
+  return achados.produtos;
+}
+
 /**
  * The products a search term lists: the catalogue's matches in catalogue order, then the server's
- * results that the catalogue did not already list, in the server's order.
+ * results that the catalogue did not already list, in the server's order. With nothing to add,
+ * the catalogue's matches come back as the very list they were.
  */
 export function buscarNoCardapio(
   indice: IndiceCatalogo | null,
   termo: string,
   resultados: readonly Produto[],
 ): readonly Produto[] {
-  const achados: Produto[] = [];
-  if (indice !== null) {
-    const { nomes, produtos } = indice;
-    for (let i = 0; i < nomes.length; i++) if (nomes[i].includes(termo)) achados.push(produtos[i]);
-  }
-  if (resultados.length === 0) return achados;
+  const locais = indice === null ? [] : achadosDoTermo(indice, termo);
   const vistos = new Set<Identificador>();
-  for (const p of achados) vistos.add(p.id);
+  const novos: Produto[] = [];
   for (const p of resultados) {
-    if (!vistos.has(p.id)) {
+    const i = indice?.posicoes.get(p.id);
+    const listado = i !== undefined && indice !== null && indice.nomes[i].includes(termo);
+    if (!listado && !vistos.has(p.id)) {
       vistos.add(p.id);
-      achados.push(p);
+      novos.push(p);
     }
   }
-  return achados;
+  return novos.length === 0 ? locais : [...locais, ...novos];
 }
 
 /** The products a chip lists while nothing is searched. */
