@@ -345,6 +345,18 @@ describe('the listed products', () => {
     expect(dados()).toHaveLength(121);
   });
 
+  it('the chips give way to a search term and come back as they were when it is erased', () => {
+    renderizar(<Mesa />);
+    tocar('Bebidas');
+    buscar('pi');
+    expect(screen.queryByRole('button', { name: 'Bebidas' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Todos' })).toBeNull();
+    expect(nomesListados()).toEqual(['Picanha']);
+    buscar('');
+    expect(screen.getByRole('button', { name: 'Bebidas', selected: true })).toBeTruthy();
+    expect(nomesListados()).toEqual(['Água com gás']);
+  });
+
   it('without maisPedidos starts on "Todos" and has no "Mais pedidos" chip', () => {
     renderizar(<Mesa catalogo={{ ...CATALOGO, maisPedidos: undefined }} />);
     expect(screen.getByRole('button', { name: 'Todos', selected: true })).toBeTruthy();

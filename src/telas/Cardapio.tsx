@@ -1,5 +1,13 @@
 import * as Haptics from 'expo-haptics';
-import { memo, useCallback, useDeferredValue, useMemo } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useMemo,
+  useState,
+} from 'react';
 import {
   FlatList,
   Image,
@@ -8,6 +16,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
 
@@ -151,8 +160,10 @@ type CabecalhoProps = {
   comMaisPedidos: boolean;
   emVigor: string;
   onChip: (chip: string) => void;
+  chipsVisiveis: boolean;
   /** Local matches listed below while the panel's search failed. */
   soLocais: boolean;
+  onAltura: (altura: number) => void;
 };
 
 // Memoised: a tap on a row, or the rest of a long list drawn after a keystroke, leaves it alone.
@@ -166,10 +177,12 @@ const Cabecalho = memo(function Cabecalho({
   comMaisPedidos,
   emVigor,
   onChip,
+  chipsVisiveis,
   soLocais,
+  onAltura,
 }: CabecalhoProps) {
   return (
-    <View style={est.cabecalho}>
+    <View style={est.cabecalho} onLayout={(e) => onAltura(e.nativeEvent.layout.height)}>
       <View style={est.linhaBusca}>
         <Campo
           value={busca}
@@ -193,32 +206,73 @@ const Cabecalho = memo(function Cabecalho({
       {camera ? <CameraLeitor onCode={onCode} /> : null}
       {soLocais ? <Erro msg={BUSCA_FALHOU} /> : null}
       {categorias !== null ? (
-        <ScrollView
-          horizontal
-          keyboardShouldPersistTaps="handled"
-          showsHorizontalScrollIndicator={false}
-          style={est.fileiraChips}
-          contentContainerStyle={est.chips}
-        >
-          {comMaisPedidos ? (
-            <Chip
-              titulo="Mais pedidos"
-              ativo={emVigor === CHIP_MAIS}
-              onPress={() => onChip(CHIP_MAIS)}
-            />
-          ) : null}
-          <Chip titulo="Todos" ativo={emVigor === CHIP_TODOS} onPress={() => onChip(CHIP_TODOS)} />
-          {categorias.map((c) => {
-            const id = chipDaCategoria(c.id);
-            return (
-              <Chip key={id} titulo={c.name} ativo={emVigor === id} onPress={() => onChip(id)} />
-            );
-          })}
-        </ScrollView>
+        <View style={chipsVisiveis ? null : est.oculto}>
+          <FileiraChips
+            categorias={categorias}
+            comMaisPedidos={comMaisPedidos}
+            emVigor={emVigor}
+            onChip={onChip}
+          />
+        </View>
       ) : null}
     </View>
   );
 });
+
+type FileiraChipsProps = {
+  categorias: readonly Categoria[];
+  comMaisPedidos: boolean;
+  emVigor: string;
+  onChip: (chip: string) => void;
+};
+
+// Hidden while a term is typed rather than taken down: the first letter and the last one erased
+// then leave the chips as they are, and the keys between them do not draw them at all.
+const FileiraChips = memo(function FileiraChips({
+  categorias,
+  comMaisPedidos,
+  emVigor,
+  onChip,
+}: FileiraChipsProps) {
+  return (
+    <ScrollView
+      horizontal
+      keyboardShouldPersistTaps="handled"
+      showsHorizontalScrollIndicator={false}
+      style={est.fileiraChips}
+      contentContainerStyle={est.chips}
+    >
+      {comMaisPedidos ? (
+        <Chip
+          titulo="Mais pedidos"
+          ativo={emVigor === CHIP_MAIS}
+          onPress={() => onChip(CHIP_MAIS)}
+        />
+      ) : null}
+      <Chip titulo="Todos" ativo={emVigor === CHIP_TODOS} onPress={() => onChip(CHIP_TODOS)} />
+      {categorias.map((c) => {
+        const id = chipDaCategoria(c.id);
+        return <Chip key={id} titulo={c.name} ativo={emVigor === id} onPress={() => onChip(id)} />;
+      })}
+    </ScrollView>
+  );
+});
+
+// The header reaches the list through context: a keystroke then redraws the header alone, and
+// the list only when what it lists changes.
+const CabecalhoDaLista = createContext<CabecalhoProps | null>(null);
+
+function CabecalhoNaLista() {
+  const props = useContext(CabecalhoDaLista);
+  return props === null ? null : <Cabecalho {...props} />;
+}
+
+/** Whether two lists begin with the same `n` products, or are the same up to a shorter end. */
+function mesmoInicio(a: readonly Produto[], b: readonly Produto[], n: number): boolean {
+  if (Math.min(a.length, n) !== Math.min(b.length, n)) return false;
+  for (let i = 0; i < n && i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
 
 export type CardapioProps = EstadoCardapio & {
   sessao: Sessao;
@@ -256,18 +310,26 @@ export function Cardapio({
 
   // A keystroke or a chip draws at once only the rows that can fit on the screen; the rest of the
   // list follows in a deferred draw, so the new matches show within a frame even on a long list.
-  // Answers of the server keep the query and draw whole, so they never cut a list being scrolled.
+  // When the new list begins with the rows on the screen, the list drawn stays until then: the
+  // rows below them are out of sight, and nothing is taken down only to be drawn again. Answers
+  // of the server keep the query and draw whole, so they never cut a list being scrolled.
   const { height } = useWindowDimensions();
-  const primeiros = Math.ceil(height / PASSO_LINHA) + 1;
+  // The rows there is room for under the header, once both are laid out; until then, the window's.
+  const [alturaLista, setAlturaLista] = useState<number | null>(null);
+  const [alturaCabecalho, setAlturaCabecalho] = useState(0);
+  const medirLista = useCallback(
+    (e: LayoutChangeEvent) => setAlturaLista(e.nativeEvent.layout.height),
+    [],
+  );
+  const primeiros = Math.ceil(((alturaLista ?? height) - alturaCabecalho) / PASSO_LINHA) + 1;
   const consulta = `${emVigor}\n${termo}`;
   const consultaDesenhada = useDeferredValue(consulta);
-  const dados = useMemo(
-    () =>
-      consultaDesenhada === consulta || listados.length <= primeiros
-        ? listados
-        : listados.slice(0, primeiros),
-    [consultaDesenhada, consulta, listados, primeiros],
-  );
+  const listadosDesenhados = useDeferredValue(listados);
+  const dados = useMemo(() => {
+    if (consultaDesenhada === consulta || listados.length <= primeiros) return listados;
+    if (mesmoInicio(listados, listadosDesenhados, primeiros)) return listadosDesenhados;
+    return listados.slice(0, primeiros);
+  }, [consultaDesenhada, consulta, listados, listadosDesenhados, primeiros]);
 
   // The row callbacks stay the same across draws. Each change is applied by the host to the cart
   // as it stands then, so two taps within one frame, or a barcode answer landing after a tap,
@@ -318,24 +380,23 @@ export function Cardapio({
     [quantidades, comFoto, onAdicionar, onTirar],
   );
 
-  const cabecalho = (
-    <Cabecalho
-      busca={busca}
-      onBusca={onBusca}
-      camera={camera}
-      onCamera={onCamera}
-      onCode={onCode}
-      categorias={
-        termo === '' && catalogo !== null && indice !== null && indice.produtos.length > 0
-          ? catalogo.categorias
-          : null
-      }
-      comMaisPedidos={indice !== null && indice.maisPedidos.length > 0}
-      emVigor={emVigor}
-      onChip={onChip}
-      soLocais={termo !== '' && buscaFalhou && listados.length > 0}
-    />
-  );
+  const cabecalho: CabecalhoProps = {
+    busca,
+    onBusca,
+    camera,
+    onCamera,
+    onCode,
+    categorias:
+      catalogo !== null && indice !== null && indice.produtos.length > 0
+        ? catalogo.categorias
+        : null,
+    chipsVisiveis: termo === '',
+    comMaisPedidos: indice !== null && indice.maisPedidos.length > 0,
+    emVigor,
+    onChip,
+    soLocais: termo !== '' && buscaFalhou && listados.length > 0,
+    onAltura: setAlturaCabecalho,
+  };
 
   let vazio: { titulo: string; texto?: string };
   if (catalogo === null && termo === '') vazio = { titulo: 'Carregando o cardápio…' };
@@ -353,29 +414,44 @@ export function Cardapio({
     };
   else vazio = { titulo: 'Nenhum produto aqui', texto: 'Busque pelo nome ou pelo código.' };
 
-  const rodape =
-    catalogo !== null && catalogo.completo !== true && termo === '' ? (
-      <T tam="sm" c={cor.inkSoft} style={est.rodape}>
-        Mostrando parte do cadastro: busque para ver o resto.
-      </T>
-    ) : null;
+  // Kept as the same elements while their texts stay, so that a keystroke leaves the list alone.
+  const { titulo: tituloVazio, texto: textoVazio } = vazio;
+  const semProdutos = useMemo(
+    () => <Vazio titulo={tituloVazio} texto={textoVazio} centrado style={est.vazio} />,
+    [tituloVazio, textoVazio],
+  );
+  const parte = catalogo !== null && catalogo.completo !== true && termo === '';
+  const rodape = useMemo(
+    () =>
+      parte ? (
+        <T tam="sm" c={cor.inkSoft} style={est.rodape}>
+          Mostrando parte do cadastro: busque para ver o resto.
+        </T>
+      ) : null,
+    [parte],
+  );
 
   return (
-    <FlatList
-      data={dados}
-      keyExtractor={chaveProduto}
-      renderItem={renderItem}
-      ListHeaderComponent={cabecalho}
-      ListEmptyComponent={<Vazio {...vazio} centrado style={est.vazio} />}
-      ListFooterComponent={rodape}
-      keyboardShouldPersistTaps="handled"
-      initialNumToRender={primeiros}
-      // New matches mount the window anew, batch after batch; five screens stay ahead of a thumb's
-      // scroll.
-      windowSize={5}
-      contentContainerStyle={est.lista}
-      style={est.flex}
-    />
+    <CabecalhoDaLista.Provider value={cabecalho}>
+      <FlatList
+        data={dados}
+        keyExtractor={chaveProduto}
+        renderItem={renderItem}
+        ListHeaderComponent={CabecalhoNaLista}
+        // Given only while it shows: its text follows the typed one at every key.
+        ListEmptyComponent={dados.length === 0 ? semProdutos : null}
+        ListFooterComponent={rodape}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={primeiros}
+        onLayout={medirLista}
+        // New matches draw the window anew, batch after batch, and a key takes down all of it
+        // below the first screen: the screen in view and one either side are what a slow phone
+        // can draw between two keys, and still ahead of a thumb's scroll.
+        windowSize={3}
+        contentContainerStyle={est.lista}
+        style={est.flex}
+      />
+    </CabecalhoDaLista.Provider>
   );
 }
 
@@ -390,6 +466,7 @@ const est = StyleSheet.create({
   // The scroll clips what stands out of it: room for the touch area above and below each chip.
   chips: { gap: s[2], paddingVertical: FOLGA_CHIP },
   fileiraChips: { marginVertical: -FOLGA_CHIP },
+  oculto: { display: 'none' },
   produto: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -202,6 +202,9 @@ describe('Chip', () => {
     fireEvent(pilula, 'layout', { nativeEvent: { layout: { width: 37, height: altura } } });
     expect(chip).toHaveProp('hitSlop', { top: folga, bottom: folga, left: 6, right: 6 });
     expect(caixa(screen.getByText('12')).minHeight).toBe(altura);
+    // Hidden for a while, it is laid out at nothing: it keeps the touch area it shows again with.
+    fireEvent(pilula, 'layout', { nativeEvent: { layout: { width: 0, height: 0 } } });
+    expect(chip).toHaveProp('hitSlop', { top: folga, bottom: folga, left: 6, right: 6 });
   });
 });
 

@@ -256,6 +256,8 @@ export function Chip({ titulo, ativo = false, onPress, n, pequeno = false }: Chi
   });
   const medir = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
+    // A chip hidden for a while keeps the size it will show with again.
+    if (width === 0 && height === 0) return;
     setDesenho((d) =>
       d.largura === width && d.altura === height ? d : { largura: width, altura: height },
     );
