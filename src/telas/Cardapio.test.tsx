@@ -345,6 +345,18 @@ describe('the listed products', () => {
     expect(dados()).toHaveLength(121);
   });
 
+  it('draws at least one row first when the header is taller than the list', () => {
+    renderizar(<Mesa />);
+    const lista = screen.UNSAFE_getByType(FlatList);
+    fireEvent(lista, 'layout', { nativeEvent: { layout: { width: 390, height: 200 } } });
+    // The header is the nearest view around the search box that reports its own size.
+    let cabecalho = screen.getByLabelText('Buscar produto').parent;
+    while (cabecalho && (cabecalho.type !== 'View' || !cabecalho.props.onLayout))
+      cabecalho = cabecalho.parent;
+    fireEvent(cabecalho!, 'layout', { nativeEvent: { layout: { width: 390, height: 900 } } });
+    expect(lista.props.initialNumToRender).toBe(1);
+  });
+
   it('the chips give way to a search term and come back as they were when it is erased', () => {
     renderizar(<Mesa />);
     tocar('Bebidas');
@@ -369,11 +381,7 @@ describe('the listed products', () => {
       { id: 'todos', name: 'Tudo na brasa' },
       { id: 'mais', name: 'Mais bebidas' },
     ];
-    const produtos = [
-      { ...picanha, categoryId: 'todos' },
-      { ...agua, categoryId: 'mais' },
-      suco,
-    ];
+    const produtos = [{ ...picanha, categoryId: 'todos' }, { ...agua, categoryId: 'mais' }, suco];
     renderizar(<Mesa catalogo={{ categorias, produtos, maisPedidos: [3] }} />);
     tocar('Tudo na brasa');
     expect(nomesListados()).toEqual(['Picanha']);

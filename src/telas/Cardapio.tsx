@@ -321,7 +321,12 @@ export function Cardapio({
     (e: LayoutChangeEvent) => setAlturaLista(e.nativeEvent.layout.height),
     [],
   );
-  const primeiros = Math.ceil(((alturaLista ?? height) - alturaCabecalho) / PASSO_LINHA) + 1;
+  // At least one: a header taller than the list (the camera open over the keyboard) leaves no
+  // room, and a count of none or fewer would cut the end off the list instead of its tail.
+  const primeiros = Math.max(
+    1,
+    Math.ceil(((alturaLista ?? height) - alturaCabecalho) / PASSO_LINHA) + 1,
+  );
   const consulta = `${emVigor}\n${termo}`;
   const consultaDesenhada = useDeferredValue(consulta);
   const listadosDesenhados = useDeferredValue(listados);
