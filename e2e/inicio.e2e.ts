@@ -56,3 +56,29 @@ test('a primeira tela já aparece nas fontes que usa, todas baixadas em WOFF2', 
   await expect.poll(() => fontes.length).toBe(7);
   expect(fontes.filter((f) => !f.endsWith('.woff2'))).toEqual([]);
 });
+
+test('sem internet a tela avisa, e o aviso some quando a conexão volta', async ({
+  page,
+  context,
+  painel,
+}) => {
+  await page.goto(painel.url);
+  await expect(page.getByRole('heading', { name: 'Parear este celular' })).toBeVisible();
+  // The reachability code comes once the screen is up; with nothing more on its way, it is in.
+  await page.waitForLoadState('networkidle');
+  const aviso = page.getByRole('alert').filter({ hasText: 'Sem internet.' });
+  // A browser with the Network Information API reports a change of network through it, which
+  // the emulated loss of the network does not fire by itself.
+  const mudarRede = async (offline: boolean) => {
+    await context.setOffline(offline);
+    await page.evaluate(() =>
+      (navigator as unknown as { connection: EventTarget }).connection.dispatchEvent(
+        new Event('change'),
+      ),
+    );
+  };
+  await mudarRede(true);
+  await expect(aviso).toBeVisible();
+  await mudarRede(false);
+  await expect(aviso).toBeHidden();
+});

@@ -1,9 +1,9 @@
-import NetInfo from '@react-native-community/netinfo';
 import { useEffect, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { useAtual } from './ganchos';
 import { quandoOcioso } from './ocioso';
+import { ouvirRede } from './rede';
 
 export function useOnline(): boolean {
   const [online, setOnline] = useState(true);
@@ -13,7 +13,7 @@ export function useOnline(): boolean {
     () =>
       quandoOcioso(() =>
         // Either flag may still be null (undetermined): only a plain "no" means offline.
-        NetInfo.addEventListener((estado) => {
+        ouvirRede((estado) => {
           setOnline(estado.isConnected !== false && estado.isInternetReachable !== false);
         }),
       ),
