@@ -23,7 +23,7 @@ import { armazemLocal } from '../servidor/armazem';
 import { Comandas, preCarregarComandas } from '../telas/adiadas';
 import { Login } from '../telas/Login';
 import { Parear } from '../telas/Parear';
-import { MarcaProvider } from '../ui';
+import { MarcaProvider } from '../ui/contexto';
 import { cor } from '../ui/tokens';
 import { BarraDeStatus } from './barraDeStatus';
 import { lerCedo } from './leituraCedo';

@@ -1,6 +1,6 @@
 import { VERSAO_APP } from '../servidor';
 import { Moldura, Passos } from '../telas/Moldura';
-import { Aviso, Botao } from '../ui';
+import { Aviso, Botao } from '../ui/componentes';
 
 export type AtualizarObrigatorioProps = {
   publicada: string | null | undefined;

@@ -2,7 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cor, Icone, s, T, toque } from '../ui';
+import { Icone, T } from '../ui/componentes';
+import { cor, s, toque } from '../ui/tokens';
 
 export type ComFaixaDeVersaoProps = {
   /** The published version to offer, or null for none. */

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { VERSAO_APP } from '../servidor';
-import { useAtual } from '../ui';
+import { useAtual } from '../ui/ganchos';
 import { abrirEndereco } from './abrirEndereco';
 import {
   deveVerificar,

@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { ApiErro, entrar, guardado, type Operador, type Sessao } from '../servidor';
-import { Aviso, Botao, Campo } from '../ui';
+import { Campo } from '../ui/Campo';
+import { Aviso, Botao } from '../ui/componentes';
 import { Moldura } from './Moldura';
 
 export type LoginProps = {

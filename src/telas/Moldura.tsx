@@ -2,7 +2,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AcimaDoTeclado, cor, MarcaLumo, s, SemRede, T, texto, useOnline } from '../ui';
+import { SemRede, T } from '../ui/componentes';
+import { MarcaLumo } from '../ui/MarcaLumo';
+import { useOnline } from '../ui/servicos';
+import { AcimaDoTeclado } from '../ui/teclado';
+import { cor, s, texto } from '../ui/tokens';
 import { RolagemMoldura } from './rolagemMoldura';
 
 export type MolduraProps = {

@@ -9,7 +9,8 @@ import {
   SERVIDOR_PADRAO,
   type Sessao,
 } from '../servidor';
-import { Aviso, Botao, Campo } from '../ui';
+import { Campo } from '../ui/Campo';
+import { Aviso, Botao } from '../ui/componentes';
 import { Moldura, Passos } from './Moldura';
 
 export type ParearProps = {

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { cor, Erro, s } from '../ui';
+import { Erro } from '../ui/componentes';
+import { cor, s } from '../ui/tokens';
 import { adiar } from './adiar';
 import type { ComandasProps } from './Comandas';
 
