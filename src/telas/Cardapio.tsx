@@ -155,11 +155,12 @@ type CabecalhoProps = {
   camera: boolean;
   onCamera: (aberta: boolean) => void;
   onCode: (code: string) => Promise<string>;
-  /** The categories of the chip row; none while a term is searched or the menu is empty. */
+  /** The categories of the chip row; none while the menu is empty. */
   categorias: readonly Categoria[] | null;
   comMaisPedidos: boolean;
   emVigor: string;
   onChip: (chip: string) => void;
+  /** False while a term is searched: the chips stay drawn, hidden. */
   chipsVisiveis: boolean;
   /** Local matches listed below while the panel's search failed. */
   soLocais: boolean;
@@ -219,11 +220,8 @@ const Cabecalho = memo(function Cabecalho({
   );
 });
 
-type FileiraChipsProps = {
+type FileiraChipsProps = Pick<CabecalhoProps, 'comMaisPedidos' | 'emVigor' | 'onChip'> & {
   categorias: readonly Categoria[];
-  comMaisPedidos: boolean;
-  emVigor: string;
-  onChip: (chip: string) => void;
 };
 
 // Hidden while a term is typed rather than taken down: the first letter and the last one erased
