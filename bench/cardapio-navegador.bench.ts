@@ -12,7 +12,6 @@ import {
   abrirNavegador,
   longas,
   painelComApp,
-  percentil,
   resumoTarefas,
   semearProdutos,
   tarefas,
@@ -20,6 +19,7 @@ import {
   doPrincipal,
   type EventoDoTraco,
 } from './navegador';
+import { percentil } from './estatistica';
 
 // What the attendant types, one key at a time, each text erased again key by key.
 const DIGITADOS = ['x-bu', 'torta gour', '12345', 'brigadeiro', '987', 'cocada especial'];

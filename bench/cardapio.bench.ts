@@ -7,6 +7,7 @@ import {
   temFoto,
   termoDeBusca,
 } from '../src/telas/filtroCardapio';
+import { percentil } from './estatistica';
 
 const BASES = [
   'Cerveja',
@@ -73,10 +74,6 @@ const servidor: Produto[] = Array.from({ length: 30 }, (_, i) => ({
   priceCents: 500,
   unit: 'UN',
 }));
-
-function percentil(ordenados: number[], q: number): number {
-  return ordenados[Math.min(ordenados.length - 1, Math.floor(q * ordenados.length))];
-}
 
 for (const n of [2000, 20000, 60000]) {
   const cat = catalogo(n);

@@ -10,6 +10,7 @@ import {
   type DadosCartao,
   type Filtro,
 } from '../src/telas/listaComandas';
+import { percentil } from './estatistica';
 
 const COMANDAS = 500;
 const RODADAS = 2000;
@@ -33,11 +34,6 @@ function lista(mudar?: { numero: number; totalCents: number }): Comanda[] {
     });
   }
   return saida;
-}
-
-function percentil(amostras: number[], p: number): number {
-  const ordenadas = [...amostras].sort((a, b) => a - b);
-  return ordenadas[Math.min(ordenadas.length - 1, Math.floor(p * ordenadas.length))];
 }
 
 function cartoes(comandas: Comanda[], filtro: Filtro, digitado: string, carga: number) {

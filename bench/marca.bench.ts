@@ -8,22 +8,13 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import ts from 'typescript';
 
+import { mediana, percentil } from './estatistica';
+
 const CORES = 2000;
 const RODADAS = 5;
 const VEZES = 3;
 const CARGAS = 200;
 const ALVO_MS = 1;
-
-function mediana(tempos: number[]): number {
-  const ordem = [...tempos].sort((a, b) => a - b);
-  const meio = ordem.length >> 1;
-  return ordem.length % 2 ? ordem[meio] : (ordem[meio - 1] + ordem[meio]) / 2;
-}
-
-function percentil(tempos: number[], p: number): number {
-  const ordem = [...tempos].sort((a, b) => a - b);
-  return ordem[Math.min(ordem.length - 1, Math.floor(p * ordem.length))];
-}
 
 const ms = (v: number) => `${v.toFixed(4)} ms`;
 

@@ -138,11 +138,6 @@ export function tarefas(eventos: readonly EventoDoTraco[]): number[] {
     .sort((a, b) => b - a);
 }
 
-/** The sample at fraction `f` of the sorted samples. */
-export function percentil(ordenados: readonly number[], f: number): number {
-  return ordenados[Math.min(ordenados.length - 1, Math.floor(f * ordenados.length))];
-}
-
 /** How many tasks ran over 50 ms, of tasks given longest first. */
 export const longas = (tarefas: readonly number[]) => tarefas.filter((t) => t > 50).length;
 

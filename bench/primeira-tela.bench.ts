@@ -19,6 +19,7 @@ import { gzipSync } from 'node:zlib';
 import { acharChromium } from '../e2e/chromium';
 import { criarPainel } from '../painel-demo/servidor';
 import { exportarWeb } from '../painel-demo/web';
+import { mediana } from './estatistica';
 
 const RAIZ = resolve(__dirname, '..');
 const RODADAS = 11;
@@ -128,12 +129,6 @@ async function medir(navegador: Browser, alvo: Alvo, taxa: number): Promise<Medi
   } finally {
     await contexto.close();
   }
-}
-
-function mediana(valores: number[]): number {
-  const ordem = [...valores].sort((a, b) => a - b);
-  const meio = ordem.length >> 1;
-  return ordem.length % 2 ? ordem[meio] : (ordem[meio - 1] + ordem[meio]) / 2;
 }
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(0)} KB`;
