@@ -4,7 +4,6 @@ import { useFontesProntas } from './fontes';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AtualizarObrigatorio } from '../atualizacao/AtualizarObrigatorio';
 import { ComFaixaDeVersao } from '../atualizacao/ComFaixaDeVersao';
@@ -25,9 +24,9 @@ import { Login } from '../telas/Login';
 import { Parear } from '../telas/Parear';
 import { MarcaProvider } from '../ui/contexto';
 import { cor } from '../ui/tokens';
+import { ProvedorDeArea } from './areaSegura';
 import { BarraDeStatus } from './barraDeStatus';
 import { lerCedo } from './leituraCedo';
-import { metricasIniciais } from './metricas';
 
 export const INTERVALO_CATALOGO = 300000;
 
@@ -228,7 +227,7 @@ export default function App() {
     );
 
   return (
-    <SafeAreaProvider initialMetrics={metricasIniciais}>
+    <ProvedorDeArea>
       <MarcaProvider cor={corMarca}>
         <BarraDeStatus />
         {/* The banner stays in the tree through a spell of the blocking screen, where it shows
@@ -247,7 +246,7 @@ export default function App() {
           )}
         </ComFaixaDeVersao>
       </MarcaProvider>
-    </SafeAreaProvider>
+    </ProvedorDeArea>
   );
 }
 
