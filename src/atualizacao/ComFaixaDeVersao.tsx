@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icone, T } from '../ui/componentes';
+import { registrado } from '../ui/estiloRegistrado';
 import { cor, s, toque } from '../ui/tokens';
 
 export type ComFaixaDeVersaoProps = {
@@ -30,11 +31,11 @@ export function ComFaixaDeVersao({ versao, onAtualizar, children }: ComFaixaDeVe
         <View
           style={[
             estilos.faixa,
-            {
+            registrado({
               paddingTop: insets.top + s[2],
               paddingLeft: insets.left + s[4],
               paddingRight: insets.right + s[2],
-            },
+            }),
           ]}
         >
           <Icone n="baixar" size={20} color={cor.brandGlow} />
@@ -63,9 +64,10 @@ export function ComFaixaDeVersao({ versao, onAtualizar, children }: ComFaixaDeVe
           </Pressable>
         </View>
       ) : null}
-      {/* The banner already covers the status bar, so the screen below it starts at the top. */}
+      {/* The banner already covers the status bar, so the screen below it starts at the top.
+          Every screen fills what the banner leaves (its own root grows), so it needs no box. */}
       <SafeAreaInsetsContext.Provider value={mostrar ? { ...insets, top: 0 } : insets}>
-        <View style={estilos.tudo}>{children}</View>
+        {children}
       </SafeAreaInsetsContext.Provider>
     </View>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SemRede, T } from '../ui/componentes';
+import { registrado } from '../ui/estiloRegistrado';
 import { MarcaLumo } from '../ui/MarcaLumo';
 import { useOnline } from '../ui/servicos';
 import { AcimaDoTeclado } from '../ui/teclado';
@@ -19,15 +20,15 @@ export function Moldura({ titulo, children }: MolduraProps) {
   const insets = useSafeAreaInsets();
   const online = useOnline();
   return (
-    <AcimaDoTeclado style={[estilos.moldura, { paddingBottom: insets.bottom }]}>
+    <AcimaDoTeclado style={[estilos.moldura, registrado({ paddingBottom: insets.bottom })]}>
       <View
         style={[
           estilos.topo,
-          {
+          registrado({
             paddingTop: insets.top + s[4],
             paddingLeft: insets.left + s[4],
             paddingRight: insets.right + s[4],
-          },
+          }),
         ]}
       >
         <View style={estilos.linha}>
@@ -44,7 +45,7 @@ export function Moldura({ titulo, children }: MolduraProps) {
         style={estilos.rolagem}
         contentContainerStyle={[
           estilos.corpo,
-          { paddingLeft: insets.left + s[4], paddingRight: insets.right + s[4] },
+          registrado({ paddingLeft: insets.left + s[4], paddingRight: insets.right + s[4] }),
         ]}
       >
         {online ? null : <SemRede />}
@@ -65,11 +66,9 @@ export function Passos({ itens }: PassosProps) {
     <View style={estilos.passos}>
       {itens.map((item, i) => (
         <View key={item} style={estilos.passo}>
-          <View style={estilos.numero}>
-            <T peso="bold" tam="sm" c={cor.railInk}>
-              {i + 1}
-            </T>
-          </View>
+          <T peso="bold" tam="sm" c={cor.railInk} style={estilos.numero}>
+            {i + 1}
+          </T>
           <T style={estilos.textoPasso}>{item}</T>
         </View>
       ))}
@@ -86,13 +85,16 @@ const estilos = StyleSheet.create({
   corpo: { paddingTop: s[5], paddingBottom: s[5], gap: s[4] },
   passos: { gap: s[3] },
   passo: { flexDirection: 'row', alignItems: 'flex-start', gap: s[3] },
+  // The badge is the number's own text, centred in its circle: one view less in every row.
   numero: {
     width: 28,
     height: 28,
     borderRadius: 14,
+    overflow: 'hidden',
     backgroundColor: cor.rail,
-    alignItems: 'center',
-    justifyContent: 'center',
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    lineHeight: 28,
   },
   textoPasso: { flex: 1, paddingTop: 3 },
 });

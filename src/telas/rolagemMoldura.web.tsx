@@ -3,16 +3,13 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { RolagemMolduraProps } from './rolagemMoldura';
 
 /**
- * The frame's scrolling body in the browser: a view that scrolls on its own, as the scroll view
- * draws it. The scroll view's code, with its touch handling for the phone's keyboard, would be
- * read and run before the pairing screen could show; a browser taps and scrolls without it.
+ * The frame's scrolling body in the browser: one view that scrolls on its own, its content laid
+ * out in it directly, the body's padding scrolling with it. The scroll view's code, with its touch
+ * handling for the phone's keyboard, would be read and run before the pairing screen could show;
+ * a browser taps and scrolls without it.
  */
 export function RolagemMoldura({ style, contentContainerStyle, children }: RolagemMolduraProps) {
-  return (
-    <View style={[estilos.rolagem, style]}>
-      <View style={contentContainerStyle}>{children}</View>
-    </View>
-  );
+  return <View style={[estilos.rolagem, style, contentContainerStyle]}>{children}</View>;
 }
 
 const estilos = StyleSheet.create({

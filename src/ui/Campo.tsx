@@ -1,4 +1,4 @@
-import { useState, type Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -12,6 +12,7 @@ import {
 
 import { Icone, T, type NomeIcone } from './componentes';
 import { useMarca } from './contexto';
+import { registrado } from './estiloRegistrado';
 import { cor, fonte, raio, s, texto, toque } from './tokens';
 
 const ICONE = 20;
@@ -32,6 +33,15 @@ export type CampoProps = Omit<TextInputProps, 'style'> & {
   style?: StyleProp<TextStyle>;
   ref?: Ref<TextInput>;
 };
+
+/**
+ * The box that the icon and the clear button are drawn over the input in. A field given neither
+ * needs none: its input stands in the column by itself, a view less to draw. Whether a field has
+ * them is fixed where it is written, so its input is never moved from one parent to another.
+ */
+function SobreOCampo({ sobre, children }: { sobre: boolean; children: ReactNode }) {
+  return sobre ? <View>{children}</View> : children;
+}
 
 /**
  * Every text field of the app. Its border alone shows focus, in the store's ink on the phone and
@@ -64,7 +74,7 @@ export function Campo({
           {rotulo}
         </T>
       ) : null}
-      <View>
+      <SobreOCampo sobre={icone !== undefined || limpar !== undefined}>
         <TextInput
           placeholderTextColor={cor.inkFaint}
           aria-label={rotulo}
@@ -81,11 +91,11 @@ export function Campo({
           style={[
             estilos.campo,
             grande && estilos.grande,
-            {
+            registrado({
               paddingLeft: (icone ? s[3] + ICONE + s[2] : s[3]) - recuo,
               paddingRight: (limpavel ? toque : s[3]) - recuo,
-            },
-            grossa && { borderWidth: 2, borderColor: erro ? cor.danger : m.brandInk },
+            }),
+            grossa && registrado({ borderWidth: 2, borderColor: erro ? cor.danger : m.brandInk }),
             style,
           ]}
         />
@@ -104,7 +114,7 @@ export function Campo({
             <Icone n="fechar" size={18} color={cor.inkSoft} />
           </Pressable>
         ) : null}
-      </View>
+      </SobreOCampo>
       {dica ? (
         <T tam="sm" c={cor.inkFaint}>
           {dica}

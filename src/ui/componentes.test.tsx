@@ -370,4 +370,33 @@ describe('T', () => {
     });
     expect(texto.props.numberOfLines).toBe(1);
   });
+
+  it('draws each face, size and colour as asked, in texts side by side', () => {
+    renderizar(
+      <>
+        <T peso="semibold" tam="sm" c={cor.inkSoft}>
+          rótulo
+        </T>
+        <T peso="mono" tam="lg" c={cor.danger}>
+          R$ 5,00
+        </T>
+        <T>corpo</T>
+      </>,
+    );
+    expect(estilo(screen.getByText('rótulo'))).toMatchObject({
+      fontFamily: 'Geist_600SemiBold',
+      fontSize: 14,
+      color: cor.inkSoft,
+    });
+    expect(estilo(screen.getByText('R$ 5,00'))).toMatchObject({
+      fontFamily: 'GeistMono_500Medium',
+      fontSize: 19,
+      color: cor.danger,
+    });
+    expect(estilo(screen.getByText('corpo'))).toMatchObject({
+      fontFamily: 'Geist_400Regular',
+      fontSize: 16,
+      color: cor.ink,
+    });
+  });
 });

@@ -16,6 +16,7 @@ import { Path, Svg } from './vetor';
 import { alvoDeToque } from './alvoDeToque';
 import { useMarca } from './contexto';
 import { estadoEscolhido } from './escolha';
+import { registrado } from './estiloRegistrado';
 import { useAtual } from './ganchos';
 import { cor, fonte, raio, s, texto, toque, type Marca } from './tokens';
 
@@ -93,7 +94,11 @@ export function T({
     <Text
       {...resto}
       numberOfLines={linhas}
-      style={[estilos.texto, { fontFamily: fonte[peso], fontSize: texto[tam], color: c }, style]}
+      style={[
+        estilos.texto,
+        registrado({ fontFamily: fonte[peso], fontSize: texto[tam], color: c }),
+        style,
+      ]}
     >
       {children}
     </Text>
@@ -195,10 +200,10 @@ export function Botao({
       aria-busy={carregando}
       style={({ pressed }) => [
         est.botao,
-        {
+        registrado({
           backgroundColor: inativo ? tom.fundoDesab : pressed ? tom.fundoPress : tom.fundo,
           borderColor: inativo ? tom.bordaDesab : tom.borda,
-        },
+        }),
         cheio && estilos.cheio,
         style,
       ]}
