@@ -45,11 +45,9 @@ let formatoReais: Intl.NumberFormat | undefined;
 // Android's ICU may write a narrow no-break space where Node writes a no-break space.
 const ESPACO_FIXO = /[\u00a0\u202f]/g;
 
-const BEBIDA = new RegExp(
-  '(?:^|[^\\p{L}])(?:bebidas?|drinks?|sucos?|cervejas?|chope|chopp|refri\\p{L}*|água|agua|' +
-    'vinhos?|doses?|caipirinha|caipiroska|gin|whisky|café|cafe|bar)(?!\\p{L})',
-  'iu',
-);
+// Built at its first use too: a case-blind pattern over Unicode letter classes takes a while to
+// build, and the app's start never asks whether a category is a drink.
+let bebida: RegExp | undefined;
 
 export function money(cents: number): string {
   // Adding 0 turns a negative zero into zero, which the formatter would write as "-R$ 0,00".
@@ -155,7 +153,12 @@ export function notas(totalCents: number): number[] {
 
 /** Whether a text (category and product name joined by a space) names a drink. */
 export function ehBebida(texto: string): boolean {
-  return BEBIDA.test(texto);
+  bebida ??= new RegExp(
+    '(?:^|[^\\p{L}])(?:bebidas?|drinks?|sucos?|cervejas?|chope|chopp|refri\\p{L}*|água|agua|' +
+      'vinhos?|doses?|caipirinha|caipiroska|gin|whisky|café|cafe|bar)(?!\\p{L})',
+    'iu',
+  );
+  return bebida.test(texto);
 }
 
 function partesObs(obs: string): string[] {
