@@ -13,7 +13,7 @@ import {
  * first drawing, only to find these same values. The root view that holds the app fills the
  * window already.
  */
-export const metricasDoNavegador = (): Metrics => ({
+const metricasDoNavegador = (): Metrics => ({
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
   frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
 });
