@@ -22,9 +22,9 @@ import { armazemLocal } from '../servidor/armazem';
 import { Comandas, preCarregarComandas } from '../telas/adiadas';
 import { Login } from '../telas/Login';
 import { Parear } from '../telas/Parear';
+import { ProvedorDeArea } from '../ui/areaSegura';
 import { MarcaProvider } from '../ui/contexto';
 import { cor } from '../ui/tokens';
-import { ProvedorDeArea } from './areaSegura';
 import { BarraDeStatus } from './barraDeStatus';
 import { lerCedo } from './leituraCedo';
 

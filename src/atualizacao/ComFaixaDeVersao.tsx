@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ContextoDaArea, useAreaSegura } from '../ui/areaSegura';
 import { Icone, T } from '../ui/componentes';
 import { registrado } from '../ui/estiloRegistrado';
 import { cor, s, toque } from '../ui/tokens';
@@ -17,7 +17,7 @@ const FOLGA_TOQUE = { top: 8, bottom: 8, left: 8, right: 8 };
 
 /** A dismissible banner above the screen while a newer version of the app is published. */
 export function ComFaixaDeVersao({ versao, onAtualizar, children }: ComFaixaDeVersaoProps) {
-  const insets = useSafeAreaInsets();
+  const insets = useAreaSegura();
   // In memory only: after a restart the banner shows again.
   const [dispensada, setDispensada] = useState<string | null>(null);
 
@@ -66,9 +66,9 @@ export function ComFaixaDeVersao({ versao, onAtualizar, children }: ComFaixaDeVe
       ) : null}
       {/* The banner already covers the status bar, so the screen below it starts at the top.
           Every screen fills what the banner leaves (its own root grows), so it needs no box. */}
-      <SafeAreaInsetsContext.Provider value={mostrar ? { ...insets, top: 0 } : insets}>
+      <ContextoDaArea.Provider value={mostrar ? { ...insets, top: 0 } : insets}>
         {children}
-      </SafeAreaInsetsContext.Provider>
+      </ContextoDaArea.Provider>
     </View>
   );
 }

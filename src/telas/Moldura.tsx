@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAreaSegura } from '../ui/areaSegura';
 import { SemRede, T } from '../ui/componentes';
 import { registrado } from '../ui/estiloRegistrado';
 import { MarcaLumo } from '../ui/MarcaLumo';
@@ -17,7 +17,7 @@ export type MolduraProps = {
 
 /** The frame of the pairing, login and blocking update screens: mark and title on the rail. */
 export function Moldura({ titulo, children }: MolduraProps) {
-  const insets = useSafeAreaInsets();
+  const insets = useAreaSegura();
   const online = useOnline();
   return (
     <AcimaDoTeclado style={[estilos.moldura, registrado({ paddingBottom: insets.bottom })]}>

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAreaSegura } from './areaSegura';
 import { BotaoIcone } from './BotaoIcone';
 import { cor, s } from './tokens';
 
 export type BarraTopoProps = { children?: ReactNode };
 
 export function BarraTopo({ children }: BarraTopoProps) {
-  const insets = useSafeAreaInsets();
+  const insets = useAreaSegura();
   return (
     <View
       style={[
@@ -37,7 +37,7 @@ export function BotaoVoltar({ rotulo, onPress }: BotaoVoltarProps) {
 export type BarraBaixoProps = { children?: ReactNode; style?: StyleProp<ViewStyle> };
 
 export function BarraBaixo({ children, style }: BarraBaixoProps) {
-  const insets = useSafeAreaInsets();
+  const insets = useAreaSegura();
   return (
     <View style={[estilos.barraBaixo, { paddingBottom: Math.max(insets.bottom, s[3]) }, style]}>
       {children}

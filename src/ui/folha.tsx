@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAreaSegura } from './areaSegura';
 import { BotaoIcone } from './BotaoIcone';
 import { T } from './componentes';
 import { EntradaFolha } from './EntradaFolha';
@@ -18,7 +18,7 @@ export type FolhaProps = {
 };
 
 export function Folha({ titulo, onFechar, children, rodape }: FolhaProps) {
-  const insets = useSafeAreaInsets();
+  const insets = useAreaSegura();
   return (
     <Modal
       visible
