@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
@@ -18,6 +17,7 @@ import { useMarca } from './contexto';
 import { estadoEscolhido } from './escolha';
 import { registrado } from './estiloRegistrado';
 import { useAtual } from './ganchos';
+import { Giro } from './giro';
 import { cor, fonte, raio, s, texto, toque, type Marca } from './tokens';
 
 const ICONES = {
@@ -209,7 +209,7 @@ export function Botao({
       ]}
     >
       {carregando ? (
-        <ActivityIndicator size="small" color={tom.giro} />
+        <Giro size="small" color={tom.giro} />
       ) : icone ? (
         <Icone n={icone} size={20} color={tinta} />
       ) : null}
