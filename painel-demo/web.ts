@@ -45,6 +45,24 @@ export function fontesMaisNovas(raiz: string): number {
 }
 
 /**
+ * Has the page ask for its code ahead of everything else it preloads. The bundler writes the
+ * scripts at the end of the body, deferred, which the browser fetches at a low priority: behind
+ * the fonts that the head preloads they waited for a free connection, although running them takes
+ * far longer than the fonts take to arrive. A page that already asks for them is left as it is.
+ */
+export function codigoPrimeiro(html: string): string {
+  const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
+  const pedidos = scripts
+    .filter((src) => !html.includes(`<link rel="preload" href="${src}"`))
+    .map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="high" />`);
+  // Right after the character set, which must come first.
+  const depois = /<meta charset[^>]*>/i.exec(html) ?? /<head[^>]*>/i.exec(html);
+  if (pedidos.length === 0 || !depois) return html;
+  const fim = depois.index + depois[0].length;
+  return `${html.slice(0, fim)}\n    ${pedidos.join('\n    ')}${html.slice(fim)}`;
+}
+
+/**
  * Exports the web build into `pasta` unless it is already there, newer than its sources and made
  * for the same default panel address and time limit (kept in a stamp beside it). `limiteMs` is
  * for the browser tests' build only.
@@ -90,6 +108,8 @@ export function exportarWeb(
     process.stderr.write(`${stdout ?? ''}${stderr ?? ''}`);
     throw e;
   }
+  const pagina = join(nova, 'index.html');
+  writeFileSync(pagina, codigoPrimeiro(readFileSync(pagina, 'utf8')));
   writeFileSync(join(nova, '.servidor-padrao'), carimbo);
   rmSync(pasta, { recursive: true, force: true });
   renameSync(nova, pasta);
