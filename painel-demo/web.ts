@@ -26,6 +26,8 @@ const FONTES = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  // The page's final touch is made here.
+  'painel-demo/web.ts',
 ];
 
 /** Newest modification time among the files the web build is made from. */
