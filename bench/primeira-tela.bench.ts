@@ -22,7 +22,7 @@ import { exportarWeb } from '../painel-demo/web';
 import { mediana } from './estatistica';
 
 const RAIZ = resolve(__dirname, '..');
-const RODADAS = 11;
+const RODADAS = 21;
 const TAXAS = [1, 4];
 const ALVO = 1.5;
 
