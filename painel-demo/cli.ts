@@ -18,6 +18,7 @@ export function opcoesServidor(op: Map<string, string>): OpcoesPainel {
   const web = op.get('web') ?? resolve(RAIZ, 'dist');
   const limite = op.get('limite-aparelhos');
   const idempotencia = op.get('idempotencia');
+  const totalEsperado = op.get('total-esperado');
   return {
     db: caminhoBanco(op),
     porta: Number(op.get('porta') ?? process.env.PORT ?? 8080),
@@ -27,6 +28,7 @@ export function opcoesServidor(op: Map<string, string>): OpcoesPainel {
     versao: versaoDe(op),
     ...(limite !== undefined ? { limiteAparelhos: Number(limite) } : {}),
     ...(idempotencia !== undefined ? { idempotencia: simNao(idempotencia) } : {}),
+    ...(totalEsperado !== undefined ? { totalEsperado: simNao(totalEsperado) } : {}),
   };
 }
 

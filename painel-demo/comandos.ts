@@ -25,8 +25,10 @@ import {
 export const AJUDA = `Uso: npm run painel -- <comando> [opções]   (banco: --db <arquivo> ou PAINEL_DB)
 
   servir [--porta 8080] [--host 127.0.0.1] [--web dist] [--idempotencia sim|nao]
-                                    liga o painel (nao: ignora Idempotency-Key, como um painel
-                                    que não conhece a extensão)
+         [--total-esperado sim|nao]
+                                    liga o painel (nao: ignora Idempotency-Key, ou o total
+                                    esperado de receber, como um painel que não conhece a
+                                    extensão)
   codigo [atendente|caixa]          gera um código de pareamento (vale 10 minutos)
   aparelhos                         lista os aparelhos pareados
   revogar <id>                      revoga um aparelho

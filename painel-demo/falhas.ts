@@ -2,7 +2,14 @@ import { type Banco, transacao } from './banco';
 
 // Faults live in the database, so the command line can switch them on a panel that is running.
 
-export const TIPOS_FALHA = ['atraso', 'fechar', '500', 'json-malformado', 'json-truncado'] as const;
+export const TIPOS_FALHA = [
+  'atraso',
+  'fechar',
+  'perder',
+  '500',
+  'json-malformado',
+  'json-truncado',
+] as const;
 export type TipoFalha = (typeof TIPOS_FALHA)[number];
 
 /** Which requests a fault hits: one kind of request, or "*" for any API request. */

@@ -665,15 +665,34 @@ function pagar(db: Banco, aparelho: Aparelho, corpo: Entrada<PedidoPagar>): Corp
   );
 }
 
-function receber(db: Banco, aparelho: Aparelho, corpo: Entrada<PedidoReceber>): Corpo {
+function receber(
+  db: Banco,
+  aparelho: Aparelho,
+  corpo: Entrada<PedidoReceber>,
+  extensoes: Extensoes,
+): Corpo {
   const numero = numeroComanda(corpo.numero, 'numero');
   const pagamento = pagamentoDe(corpo.payments);
+  // Without the extension the field is one the protocol does not list, and is ignored as such.
+  const esperado =
+    extensoes.totalEsperado && corpo.totalCents !== undefined
+      ? centavos(corpo.totalCents, 'Total esperado', 'totalCents')
+      : null;
   const operador = operadorDaAcao(db, aparelho, corpo.operatorId);
   exigirRecebimento(lerConfig(db, 'regras'), pagamento);
   const aberta = comandaAberta(db, numero);
   if (!aberta) throw new Recusa(404, `A comanda ${numero} não está aberta.`);
   if (aberta.status === 'em_cobranca') {
     throw new Recusa(409, `A comanda ${numero} está em cobrança no caixa.`);
+  }
+  // The attendant confirmed one total, and the change they hand back is worked out on it: a total
+  // moved meanwhile by another phone or the till is refused, not received.
+  if (esperado !== null && esperado !== aberta.total) {
+    throw new Recusa(
+      409,
+      `O total da comanda ${numero} mudou para ${reais(aberta.total)}. Confira e receba de novo.`,
+      aberta.total,
+    );
   }
   const troco = conferirPagamento(pagamento, aberta.total);
   const agora = Date.now();
@@ -743,8 +762,22 @@ function transferir(db: Banco, aparelho: Aparelho, corpo: Entrada<PedidoTransfer
   return { ok: true, movidos: escolhidas.length };
 }
 
+/** The optional extensions of the protocol this panel honours. */
+export interface Extensoes {
+  idempotencia: boolean;
+  totalEsperado: boolean;
+}
+
+export const TODAS_AS_EXTENSOES: Extensoes = { idempotencia: true, totalEsperado: true };
+
 /** Runs one posted action inside a single transaction: it applies whole or not at all. */
-export function executarAcao(db: Banco, aparelho: Aparelho, corpo: Corpo, chamada: Chamada): Corpo {
+export function executarAcao(
+  db: Banco,
+  aparelho: Aparelho,
+  corpo: Corpo,
+  chamada: Chamada,
+  extensoes: Extensoes = TODAS_AS_EXTENSOES,
+): Corpo {
   const { acao } = corpo;
   if (typeof acao !== 'string') {
     throw new Recusa(
@@ -767,7 +800,7 @@ export function executarAcao(db: Banco, aparelho: Aparelho, corpo: Corpo, chamad
       case 'pagar':
         return pagar(db, aparelho, corpo);
       case 'receber':
-        return receber(db, aparelho, corpo);
+        return receber(db, aparelho, corpo, extensoes);
       case 'transferir':
         return transferir(db, aparelho, corpo);
       default:

@@ -1128,9 +1128,9 @@ describe('Idempotency-Key', () => {
   const pedido = { acao: 'lancar', numero: 12, itens: [item(101, 2)], operatorId: 1 };
   const linhas = () => painel.db.prepare('SELECT COUNT(*) AS n FROM linhas').get();
 
-  it('anuncia a extensão na lista', async () => {
+  it('anuncia as extensões na lista', async () => {
     const { corpo } = await consultar(await novoToken());
-    expect(corpo.extensoes).toEqual(['idempotency-key']);
+    expect(corpo.extensoes).toEqual(['idempotency-key', 'total-esperado']);
   });
 
   it('responde a repetição com a resposta guardada, sem lançar de novo', async () => {
@@ -1195,9 +1195,9 @@ describe('Idempotency-Key', () => {
       painel = await criarPainel({ idempotencia: false });
     });
 
-    it('não anuncia nada e ignora a chave, como o protocolo sozinho', async () => {
+    it('não anuncia a chave e a ignora, como o protocolo sozinho', async () => {
       const token = await novoToken();
-      expect((await consultar(token)).corpo.extensoes).toBeUndefined();
+      expect((await consultar(token)).corpo.extensoes).toEqual(['total-esperado']);
       await comChave(token, 'k-1', pedido);
       await comChave(token, 'k-1', pedido);
       expect(linhas()).toEqual({ n: 2 });
@@ -1205,7 +1205,71 @@ describe('Idempotency-Key', () => {
   });
 });
 
+describe('total esperado de receber', () => {
+  const receber = (token: string, extra: Record<string, unknown> = {}) =>
+    postar(token, {
+      acao: 'receber',
+      numero: 45,
+      payments: [{ method: 'dinheiro', amountCents: 10000 }],
+      ...extra,
+      operatorId: 1,
+    });
+  const vendas = () => painel.db.prepare('SELECT total, troco FROM vendas').all();
+
+  beforeEach(() => {
+    painel.comando(['lancar', '45', '101', '2']); // R$ 57,80
+  });
+
+  it('recusa um total que mudou, com 409, o texto e o total de agora, sem registrar nada', async () => {
+    const token = await novoToken();
+    painel.comando(['lancar', '45', '101']); // another attendant: R$ 86,70
+    const antes = estado();
+    expect(await receber(token, { totalCents: 5780 })).toEqual({
+      status: 409,
+      corpo: {
+        error: 'O total da comanda 45 mudou para R$ 86,70. Confira e receba de novo.',
+        totalCents: 8670,
+      },
+    });
+    expect(estado()).toEqual(antes);
+    expect((await receber(token, { totalCents: 8670 })).status).toBe(200);
+    expect(vendas()).toEqual([{ total: 8670, troco: 1330 }]);
+  });
+
+  it.each([
+    ['sem o campo, recebe como o protocolo sozinho', {}],
+    ['o total certo é recebido', { totalCents: 5780 }],
+  ])('%s', async (_, extra) => {
+    expect((await receber(await novoToken(), extra)).status).toBe(200);
+    expect(vendas()).toEqual([{ total: 5780, troco: 4220 }]);
+  });
+
+  it('recusa um total esperado fora de forma', async () => {
+    const r = await receber(await novoToken(), { totalCents: 57.8 });
+    expect(r.status).toBe(400);
+    expect(vendas()).toEqual([]);
+  });
+
+  it('desligada, não é anunciada e o campo é ignorado', async () => {
+    await painel.fechar();
+    painel = await criarPainel({ totalEsperado: false });
+    painel.comando(['lancar', '45', '101', '3']); // R$ 86,70
+    const token = await novoToken();
+    expect((await consultar(token)).corpo.extensoes).toEqual(['idempotency-key']);
+    expect((await receber(token, { totalCents: 5780 })).status).toBe(200);
+    expect(vendas()).toEqual([{ total: 8670, troco: 1330 }]);
+  });
+});
+
 describe('falhas injetadas', () => {
+  it('"perder" corta a conexão antes de fazer qualquer coisa', async () => {
+    const token = await novoToken();
+    painel.comando(['falha', 'perder', '--em', 'lancar']);
+    await expect(lancar(token, 3)).rejects.toThrow();
+    expect((await consultar(token, '?numero=3')).status).toBe(404);
+    expect((await lancar(token, 3)).status).toBe(200);
+  });
+
   it('"fechar" grava a venda e corta a conexão; repetir devolve a mesma venda', async () => {
     painel.comando(['regras', '--pagamento', 'na_hora']);
     painel.comando(['falha', 'fechar', '--em', 'pagar']);

@@ -6,7 +6,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
 
-import { EXTENSAO_IDEMPOTENCIA } from '../src/servidor/tipos';
+import { EXTENSAO_IDEMPOTENCIA, EXTENSAO_TOTAL_ESPERADO } from '../src/servidor/tipos';
 import { svgFavicon } from '../src/ui/marcaGeometria';
 import {
   type Banco,
@@ -33,6 +33,7 @@ import { fotoProduto, logoLoja } from './imagens';
 import {
   type Aparelho,
   type Chamada,
+  type Extensoes,
   Recusa,
   autenticar,
   buscarComanda,
@@ -65,6 +66,11 @@ export interface OpcoesPainel {
    * makes a panel that knows nothing of it, as the protocol alone has it.
    */
   idempotencia?: boolean;
+  /**
+   * Honours `totalCents` in `receber`, refusing a total that moved since the attendant confirmed
+   * it, and announces it (the default); false makes a panel without it.
+   */
+  totalEsperado?: boolean;
 }
 
 export interface Painel {
@@ -213,19 +219,20 @@ function lerJson(bytes: Buffer): CorpoLido {
   return defeito === null ? { valor, falhou: false } : { falhou: true, motivo: defeito };
 }
 
-function consulta(
-  db: Banco,
-  query: URLSearchParams,
-  base: string,
-  idempotencia: boolean,
-): Resposta {
+/** The names of the extensions in force, as the list answer announces them. */
+function anunciadas(extensoes: Extensoes): string[] {
+  return [
+    ...(extensoes.idempotencia ? [EXTENSAO_IDEMPOTENCIA] : []),
+    ...(extensoes.totalEsperado ? [EXTENSAO_TOTAL_ESPERADO] : []),
+  ];
+}
+
+function consulta(db: Banco, query: URLSearchParams, base: string, extensoes: Extensoes): Resposta {
   const chaves = [...new Set(query.keys())];
   if (chaves.length === 0) {
     const lista = listar(db);
-    return {
-      status: 200,
-      corpo: idempotencia ? { ...lista, extensoes: [EXTENSAO_IDEMPOTENCIA] } : { ...lista },
-    };
+    const nomes = anunciadas(extensoes);
+    return { status: 200, corpo: nomes.length > 0 ? { ...lista, extensoes: nomes } : { ...lista } };
   }
   if (chaves.length > 1) return erro(400, 'Use uma consulta por vez.');
   const [chave] = chaves;
@@ -260,6 +267,7 @@ function acaoComChave(
   chave: string,
   corpo: Record<string, unknown>,
   chamada: Chamada,
+  extensoes: Extensoes,
 ): Resposta {
   const texto = JSON.stringify(corpo);
   return transacao(db, (): Resposta => {
@@ -271,7 +279,7 @@ function acaoComChave(
       return erro(422, 'Esta chave de idempotência já foi usada com outro pedido.');
     }
     if (achada.tipo === 'repetida') return achada.resposta;
-    const resposta = { status: 200, corpo: executarAcao(db, aparelho, corpo, chamada) };
+    const resposta = { status: 200, corpo: executarAcao(db, aparelho, corpo, chamada, extensoes) };
     guardarChave(db, aparelho.id, chave, texto, resposta);
     return resposta;
   });
@@ -284,11 +292,11 @@ function servicoComandas(
   corpo: CorpoLido | undefined,
   base: string,
   chamada: Chamada,
-  idempotencia: boolean,
+  extensoes: Extensoes,
 ): Resposta {
   const aparelho: Aparelho | null = autenticar(db, req.headers.authorization);
   if (!aparelho) return erro(401, 'unauthorized');
-  if (req.method === 'GET') return consulta(db, query, base, idempotencia);
+  if (req.method === 'GET') return consulta(db, query, base, extensoes);
   if (!corpo) return erro(400, 'O corpo do pedido não é um JSON válido.');
   if (corpo.falhou) return erro(400, corpo.motivo);
   const v = corpo.valor;
@@ -298,10 +306,10 @@ function servicoComandas(
   const acao = v as Record<string, unknown>;
   const chave = req.headers['idempotency-key'];
   // A PIN is never answered from memory: each try must count against the device.
-  if (idempotencia && typeof chave === 'string' && acao.acao !== 'login') {
-    return acaoComChave(db, aparelho, chave, acao, chamada);
+  if (extensoes.idempotencia && typeof chave === 'string' && acao.acao !== 'login') {
+    return acaoComChave(db, aparelho, chave, acao, chamada, extensoes);
   }
-  return { status: 200, corpo: executarAcao(db, aparelho, acao, chamada) };
+  return { status: 200, corpo: executarAcao(db, aparelho, acao, chamada, extensoes) };
 }
 
 function api(
@@ -312,12 +320,12 @@ function api(
   corpo: CorpoLido | undefined,
   base: string,
   chamada: Chamada,
-  idempotencia: boolean,
+  extensoes: Extensoes,
 ): Resposta {
   switch (caminho) {
     case 'comandas':
       if (req.method !== 'GET' && req.method !== 'POST') return erro(405, 'Método não aceito.');
-      return servicoComandas(db, req, query, corpo, base, chamada, idempotencia);
+      return servicoComandas(db, req, query, corpo, base, chamada, extensoes);
     case 'pair': {
       if (req.method !== 'POST') return erro(405, 'Método não aceito.');
       const v = corpo?.valor;
@@ -344,7 +352,10 @@ function iguaisTexto(a: string, b: string): boolean {
 /** Starts a panel; the tests start one per run on a free port with a store in memory. */
 export async function criarPainel(opcoes: OpcoesPainel = {}): Promise<Painel> {
   const db = typeof opcoes.db === 'object' ? opcoes.db : abrirBanco(opcoes.db ?? ':memory:');
-  const idempotencia = opcoes.idempotencia ?? true;
+  const extensoes: Extensoes = {
+    idempotencia: opcoes.idempotencia ?? true,
+    totalEsperado: opcoes.totalEsperado ?? true,
+  };
   prepararChaves(db);
   if (opcoes.regras) aplicarRegras(db, opcoes.regras);
   if (opcoes.versao) aplicarVersao(db, opcoes.versao);
@@ -502,6 +513,11 @@ export async function criarPainel(opcoes: OpcoesPainel = {}): Promise<Painel> {
     const alvo = alvoDe(caminho, url.searchParams, corpo?.valor);
     const falha = tomarFalha(db, alvo);
     if (falha?.tipo === 'atraso') await esperar(falha.atrasoMs);
+    // Lost on the way in: nothing runs, and no answer comes.
+    if (falha?.tipo === 'perder') {
+      req.socket.destroy();
+      return;
+    }
     if (falha?.tipo === '500') {
       res.writeHead(500, { 'content-length': 0 }).end();
       return;
@@ -513,7 +529,7 @@ export async function criarPainel(opcoes: OpcoesPainel = {}): Promise<Painel> {
       if (caminho === 'pair' && pareamentoBloqueado(chamada.origem, chamada.agora)) {
         resposta = erro(429, 'too-many-attempts');
       } else {
-        resposta = api(db, req, caminho, url.searchParams, corpo, base, chamada, idempotencia);
+        resposta = api(db, req, caminho, url.searchParams, corpo, base, chamada, extensoes);
       }
     } catch (e) {
       if (!(e instanceof Recusa)) throw e;

@@ -70,13 +70,20 @@ export interface ListaComandas {
   /**
    * Optional extensions of the protocol that the panel honours, by name. "idempotency-key": the
    * panel takes an `Idempotency-Key` header on actions and answers a repeat of a key with what it
-   * answered the first time, without doing the action again.
+   * answered the first time, without doing the action again. "total-esperado": `receber` may carry
+   * the total the attendant confirmed, and a different total by then is refused.
    */
   extensoes?: string[] | null;
 }
 
 /** The extension a panel announces in `extensoes` when it honours `Idempotency-Key` on actions. */
 export const EXTENSAO_IDEMPOTENCIA = 'idempotency-key';
+
+/**
+ * The extension a panel announces when `receber` may carry `totalCents`, the total the attendant
+ * confirmed: the panel refuses the payment with 409 when the comanda's total is another by then.
+ */
+export const EXTENSAO_TOTAL_ESPERADO = 'total-esperado';
 
 export interface OklchCor {
   l: number;
@@ -168,6 +175,8 @@ export interface PedidoReceber {
   acao: 'receber';
   numero: number;
   payments: [Pagamento];
+  /** The total the attendant confirmed; sent only to a panel that announced `total-esperado`. */
+  totalCents?: number;
   operatorId: Identificador;
 }
 
