@@ -32,6 +32,8 @@ export type Pendente =
       chave: string;
       /** The total being received, for the change once it is known to have gone through. */
       totalCents: number;
+      /** When the comanda being closed was opened: the number open again is another customer's. */
+      aberturaVista?: number;
       /** The unsent cart at that moment: it belonged to the comanda that closes. */
       enviado: ItemPedido[];
     }
@@ -150,7 +152,11 @@ function pendenteValido(v: unknown, numero: number): v is Pendente {
     case 'pagar':
       return carrinhoValido(v.enviado) && texto(v.pedido.vendaId);
     case 'receber':
-      return typeof v.totalCents === 'number' && carrinhoValido(v.enviado);
+      return (
+        typeof v.totalCents === 'number' &&
+        carrinhoValido(v.enviado) &&
+        (v.aberturaVista === undefined || typeof v.aberturaVista === 'number')
+      );
     case 'transferir':
       return textos(v.lineIds);
     default:

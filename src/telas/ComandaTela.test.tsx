@@ -27,6 +27,7 @@ jest.mock('./Receber', () => {
       comanda: { totalCents: number };
       erro: string;
       enviando: boolean;
+      revisar?: number;
       onCancelar: () => void;
       onReceber: (method: string, amountCents: number) => void;
     }) =>
@@ -35,12 +36,19 @@ jest.mock('./Receber', () => {
         null,
         h(Text, null, p.titulo ?? 'Assistente de recebimento'),
         h(Text, null, `A receber: ${p.comanda.totalCents}`),
+        h(Text, null, `Revisões: ${p.revisar ?? 0}`),
         p.erro ? h(Text, null, p.erro) : null,
         h(Pressable, {
           role: 'button',
           'aria-label': 'Confirmar recebimento',
           disabled: p.enviando,
           onPress: () => p.onReceber('pix', p.comanda.totalCents),
+        }),
+        h(Pressable, {
+          role: 'button',
+          'aria-label': 'Receber R$ 50,00 em dinheiro',
+          disabled: p.enviando,
+          onPress: () => p.onReceber('dinheiro', 5000),
         }),
         h(Pressable, { role: 'button', 'aria-label': 'Cancelar', onPress: p.onCancelar }),
       ),
@@ -129,6 +137,7 @@ function abrir(props: Partial<ComandaTelaProps> = {}) {
       abertas={[]}
       rascunhos={rascunhos}
       idempotente={false}
+      totalEsperado={false}
       onVoltar={onVoltar}
       {...props}
     />,
@@ -593,7 +602,7 @@ describe('conta', () => {
     await carregada();
     fireEvent.press(botao('Fechar e receber · R$ 30,00'));
     expect(screen.getByText('Assistente de recebimento')).toBeOnTheScreen();
-    fireEvent.press(botao('Confirmar recebimento'));
+    fireEvent.press(botao('Receber R$ 50,00 em dinheiro'));
     await waitFor(() =>
       expect(onVoltar).toHaveBeenCalledWith('Comanda 5 recebida · troco R$ 20,00'),
     );
@@ -601,10 +610,107 @@ describe('conta', () => {
       {
         acao: 'receber',
         numero: 5,
-        payments: [{ method: 'pix', amountCents: 3000 }],
+        payments: [{ method: 'dinheiro', amountCents: 5000 }],
         operatorId: 7,
       },
     ]);
+  });
+
+  describe('o total de um recebimento', () => {
+    const regra = { ...REGRA, atendenteRecebe: true };
+
+    it('lido de novo antes de receber: mudou, o assistente volta ao valor e nada vai', async () => {
+      painel.comandas.set(5, comanda());
+      const { onVoltar } = abrir({ regra });
+      await carregada();
+      fireEvent.press(botao('Fechar e receber · R$ 30,00'));
+      // Another phone adds to the bill while the wizard is open.
+      painel.comandas.set(5, comanda({ totalCents: 4200 }));
+      fireEvent.press(botao('Receber R$ 50,00 em dinheiro'));
+      expect(
+        await screen.findByText('O total mudou: agora é R$ 42,00. Confira antes de receber.'),
+      ).toBeOnTheScreen();
+      expect(screen.getByText('A receber: 4200')).toBeOnTheScreen();
+      expect(screen.getByText('Revisões: 1')).toBeOnTheScreen();
+      expect(painel.acoes()).toEqual([]);
+      expect(onVoltar).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['sem a extensão, o corpo é o do protocolo', false, undefined],
+      ['com a extensão, leva o total confirmado', true, 3000],
+    ])('%s', async (_, totalEsperado, totalCents) => {
+      painel.comandas.set(5, comanda());
+      painel.acao = () => ({ status: 200, corpo: { venda: { changeCents: 2000 } } });
+      abrir({ regra, totalEsperado });
+      await carregada();
+      fireEvent.press(botao('Fechar e receber · R$ 30,00'));
+      fireEvent.press(botao('Receber R$ 50,00 em dinheiro'));
+      await waitFor(() => expect(painel.acoes()).toHaveLength(1));
+      expect(painel.acoes()[0]).toEqual({
+        acao: 'receber',
+        numero: 5,
+        payments: [{ method: 'dinheiro', amountCents: 5000 }],
+        ...(totalCents === undefined ? {} : { totalCents }),
+        operatorId: 7,
+      });
+      expect(Object.keys(painel.acoes()[0]).at(-1)).toBe('operatorId');
+    });
+
+    it('o troco do aviso é o que o painel registrou, e diz quando o total mudou', async () => {
+      painel.comandas.set(5, comanda());
+      // The total moved after the read, before the panel received it.
+      painel.acao = () => ({ status: 200, corpo: { venda: { changeCents: 800 } } });
+      const { onVoltar } = abrir({ regra });
+      await carregada();
+      fireEvent.press(botao('Fechar e receber · R$ 30,00'));
+      fireEvent.press(botao('Receber R$ 50,00 em dinheiro'));
+      await waitFor(() =>
+        expect(onVoltar).toHaveBeenCalledWith(
+          'Comanda 5 recebida · troco R$ 8,00 (o total mudou para R$ 42,00)',
+        ),
+      );
+    });
+
+    it('uma recusa lê a comanda de novo: o assistente mostra o total novo e volta ao valor', async () => {
+      painel.comandas.set(5, comanda());
+      painel.acao = () => {
+        painel.comandas.set(5, comanda({ totalCents: 4200 }));
+        return {
+          status: 409,
+          corpo: { error: 'O total da comanda 5 mudou para R$ 42,00.', totalCents: 4200 },
+        };
+      };
+      const { onVoltar } = abrir({ regra, totalEsperado: true });
+      await carregada();
+      fireEvent.press(botao('Fechar e receber · R$ 30,00'));
+      fireEvent.press(botao('Confirmar recebimento'));
+      expect(
+        await screen.findByText('O total da comanda 5 mudou para R$ 42,00.'),
+      ).toBeOnTheScreen();
+      await waitFor(() => expect(screen.getByText('A receber: 4200')).toBeOnTheScreen());
+      expect(screen.getByText('Revisões: 1')).toBeOnTheScreen();
+      expect(onVoltar).not.toHaveBeenCalled();
+      fireEvent.press(botao('Cancelar'));
+      expect(botao('Fechar e receber · R$ 42,00')).toBeOnTheScreen();
+    });
+
+    it.each([
+      ['sem rede, nada vai', true, 'Sem conexão: o recebimento não foi registrado. Tente de novo.'],
+      ['a comanda fechada por outro não é recebida', false, 'A comanda 5 não está mais aberta.'],
+    ])('%s', async (_, semRede, texto) => {
+      painel.comandas.set(5, comanda());
+      abrir({ regra });
+      await carregada();
+      fireEvent.press(botao('Fechar e receber · R$ 30,00'));
+      if (semRede) {
+        const ouvinte = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)![0];
+        act(() => ouvinte({ isConnected: false, isInternetReachable: false } as never));
+      } else painel.comandas.delete(5);
+      fireEvent.press(botao('Confirmar recebimento'));
+      expect(await screen.findByText(texto)).toBeOnTheScreen();
+      expect(painel.acoes()).toEqual([]);
+    });
   });
 
   it('um recebimento aceito sem venda não se confirma: o assistente fica, sem conexão', async () => {
@@ -618,7 +724,9 @@ describe('conta', () => {
     expect(onVoltar).not.toHaveBeenCalled();
     expect(screen.getByText('Assistente de recebimento')).toBeOnTheScreen();
     expect(
-      screen.getByText('Sem conexão: o recebimento não foi registrado. Tente de novo.'),
+      screen.getByText(
+        'Sem resposta do painel: o recebimento pode ter sido registrado. Confira a comanda antes de tentar de novo.',
+      ),
     ).toBeOnTheScreen();
   });
 
@@ -648,19 +756,33 @@ describe('transferência', () => {
     ]);
   });
 
-  it('sem resposta fica no formulário com o motivo; cancelar limpa o motivo', async () => {
+  it('sem resposta fica no formulário dizendo que pode ter sido feita, também na conta', async () => {
     painel.comandas.set(5, comanda());
     painel.acao = () => 'cair';
     const { onVoltar } = abrir();
     await carregada();
     fireEvent.press(botao('Transferir'));
     fireEvent.press(botao('Transferir tudo para a 8'));
-    const motivo = 'Sem conexão: nada foi transferido. Tente de novo.';
+    const motivo =
+      'Sem resposta do painel: a transferência pode ter sido feita. Confira a comanda antes de tentar de novo.';
     await waitFor(() => expect(screen.getByText(motivo)).toBeOnTheScreen());
     expect(onVoltar).not.toHaveBeenCalled();
+    expect(screen.queryByText('Sem conexão: nada foi transferido. Tente de novo.')).toBeNull();
     fireEvent.press(botao('Cancelar'));
     expect(botao('Transferir')).toBeOnTheScreen();
-    expect(screen.queryByText(motivo)).toBeNull();
+    expect(screen.getByText(motivo)).toBeOnTheScreen();
+  });
+
+  it('sem rede não manda nada e diz que nada foi transferido', async () => {
+    painel.comandas.set(5, comanda());
+    abrir();
+    await carregada();
+    fireEvent.press(botao('Transferir'));
+    const ouvinte = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)![0];
+    act(() => ouvinte({ isConnected: false, isInternetReachable: false } as never));
+    fireEvent.press(botao('Transferir tudo para a 8'));
+    expect(screen.getByText('Sem conexão: nada foi transferido. Tente de novo.')).toBeOnTheScreen();
+    expect(painel.acoes()).toEqual([]);
   });
 
   it('a comanda segue sendo carregada a cada 15000 ms com o formulário aberto', async () => {
@@ -737,7 +859,7 @@ describe('um envio sem resposta', () => {
     expect(painel.chaves()).toEqual([undefined, undefined]);
   });
 
-  it('com a chave, o toque manda o mesmo pedido com a mesma chave, e depois o resto', async () => {
+  it('com a chave, vai de novo sozinho sob a mesma chave quando o painel responde, e depois o resto', async () => {
     painel.acao = () => 'cair';
     abrir({ idempotente: true });
     await carregada();
@@ -745,23 +867,48 @@ describe('um envio sem resposta', () => {
     fireEvent.press(botao('Enviar pedido'));
     expect(
       await screen.findByText(
-        'Sem resposta do painel: o pedido pode já estar na cozinha. Toque em enviar de novo: ele não vai duas vezes.',
+        'Sem resposta do painel: o pedido vai de novo assim que o painel responder, sem ir duas vezes.',
       ),
     ).toBeOnTheScreen();
+    // The read made at once answered, and the order went again under its key: lost again.
+    await waitFor(() => expect(painel.acoes()).toHaveLength(2));
     await waitFor(() => expect(botao('Enviar pedido')).toBeEnabled());
-    fireEvent.press(botao('Adicionar Fritas, R$ 23,50'));
     painel.acao = () => ({ status: 200, corpo: {} });
+    await tempoPassa(INTERVALO_COMANDA);
+    await waitFor(() =>
+      expect(screen.getByText('Pedido enviado para a cozinha · Comanda 5')).toBeOnTheScreen(),
+    );
+    expect(painel.acoes()).toHaveLength(3);
+    expect(new Set(painel.acoes().map((a) => JSON.stringify(a))).size).toBe(1);
+    expect(new Set(painel.chaves()).size).toBe(1);
+    expect(rascunhos.rascunho(5)).toEqual({ carrinho: [], pendentes: {} });
+    // What is added next is an order of its own, with a key of its own.
+    fireEvent.press(botao('Adicionar Fritas, R$ 23,50'));
+    fireEvent.press(botao('Enviar pedido'));
+    await waitFor(() => expect(painel.acoes()).toHaveLength(4));
+    expect(painel.acoes()[3].itens).toEqual([{ productId: 'p2', quantity: 1, obs: '' }]);
+    expect(painel.chaves()[3]).not.toBe(painel.chaves()[0]);
+  });
+
+  it('com a chave, um pedido igual de um colega na conta não é tomado por este', async () => {
+    // This one is lost before the panel sees it; a colleague's identical order lands meanwhile.
+    painel.acao = () => {
+      if (painel.acoes().length === 1) {
+        lancaEPerde();
+        return 'cair';
+      }
+      return { status: 200, corpo: {} };
+    };
+    abrir({ idempotente: true });
+    await carregada();
+    fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
     fireEvent.press(botao('Enviar pedido'));
     await waitFor(() =>
       expect(screen.getByText('Pedido enviado para a cozinha · Comanda 5')).toBeOnTheScreen(),
     );
-    const [primeiro, repetido, resto] = painel.acoes();
-    expect(repetido).toEqual(primeiro);
-    expect(resto.itens).toEqual([{ productId: 'p2', quantity: 1, obs: '' }]);
-    const [a, b, c] = painel.chaves();
-    expect(b).toBe(a);
-    expect(c).not.toBe(a);
-    expect(rascunhos.rascunho(5)).toEqual({ carrinho: [], pendentes: {} });
+    expect(screen.queryByText('O pedido já está na conta · Comanda 5')).toBeNull();
+    expect(painel.acoes()).toHaveLength(2);
+    expect(painel.chaves()[1]).toBe(painel.chaves()[0]);
   });
 
   it('deixado sem resposta, é conferido na conta quando a comanda abre de novo', async () => {
@@ -789,16 +936,16 @@ it('um pedido sem resposta de antes da loja passar a cobrar na hora vai de novo 
   await carregada();
   fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
   fireEvent.press(botao('Enviar pedido'));
+  await waitFor(() => expect(painel.acoes()).toHaveLength(2));
   await waitFor(() => expect(botao('Enviar pedido')).toBeEnabled());
   screen.unmount();
   painel.acao = () => ({ status: 200, corpo: {} });
   abrir({ idempotente: true, regra: { ...REGRA, pagamento: 'na_hora', atendenteRecebe: true } });
-  await carregada();
-  // Paid along with the rest, an order that may be in the kitchen would be ordered twice.
-  fireEvent.press(botao('Receber e enviar · R$ 12,00'));
-  await waitFor(() => expect(painel.acoes()).toHaveLength(2));
-  expect(painel.acoes()[1]).toEqual(painel.acoes()[0]);
-  expect(painel.chaves()[1]).toBe(painel.chaves()[0]);
+  // Paid along with the rest, an order that may be in the kitchen would be ordered twice: it goes
+  // as it went, under its key, at the first read.
+  await waitFor(() => expect(painel.acoes()).toHaveLength(3));
+  expect(painel.acoes()[2]).toEqual(painel.acoes()[0]);
+  expect(painel.chaves()[2]).toBe(painel.chaves()[0]);
   await waitFor(() => expect(rascunhos.rascunho(5)).toEqual({ carrinho: [], pendentes: {} }));
 });
 
@@ -823,7 +970,9 @@ describe('um recebimento ou uma transferência sem resposta', () => {
       expect(painel.acoes()).toHaveLength(1);
     } else {
       expect(
-        await screen.findByText('Sem conexão: o recebimento não foi registrado. Tente de novo.'),
+        await screen.findByText(
+          'Sem resposta do painel: o recebimento pode ter sido registrado. Confira a comanda antes de tentar de novo.',
+        ),
       ).toBeOnTheScreen();
       expect(onVoltar).not.toHaveBeenCalled();
       // Received after all, later than the app waited: the next load says so.
@@ -840,7 +989,9 @@ describe('um recebimento ou uma transferência sem resposta', () => {
     await carregada();
     fireEvent.press(botao('Fechar e receber · R$ 30,00'));
     fireEvent.press(botao('Confirmar recebimento'));
-    await screen.findByText('Sem conexão: o recebimento não foi registrado. Tente de novo.');
+    await screen.findByText(
+      'Sem resposta do painel: o recebimento pode ter sido registrado. Confira a comanda antes de tentar de novo.',
+    );
     screen.unmount();
     // Taken by the panel after the app stopped waiting.
     painel.comandas.delete(5);
@@ -870,7 +1021,9 @@ describe('um recebimento ou uma transferência sem resposta', () => {
       );
     } else {
       expect(
-        await screen.findByText('Sem conexão: nada foi transferido. Tente de novo.'),
+        await screen.findByText(
+          'Sem resposta do painel: a transferência pode ter sido feita. Confira a comanda antes de tentar de novo.',
+        ),
       ).toBeOnTheScreen();
       expect(onVoltar).not.toHaveBeenCalled();
     }

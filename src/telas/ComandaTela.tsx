@@ -15,6 +15,7 @@ import type {
   Comanda,
   FormaPagamento,
   Operador,
+  Pagamento,
   Regra,
   Sessao,
 } from '../servidor/tipos';
@@ -45,12 +46,15 @@ import { Cardapio } from './Cardapio';
 import { FolhaCarrinho } from './FolhaCarrinho';
 import { useCardapio } from './useCardapio';
 import {
+  INCERTO_RECEBER,
+  INCERTO_TRANSFERIR,
   OFFLINE_PAGAR,
   OFFLINE_RECEBER,
   PAGAMENTO_EM_DUVIDA,
   recusaEncerra,
   OFFLINE_TRANSFERIR,
   abaMostrada,
+  comandaFechada,
   aconteceu,
   atendenteCobra,
   chaveDaTentativa,
@@ -67,6 +71,7 @@ import {
   mensagemTransferida,
   textoPendente,
   tituloEnviar,
+  totalMudou,
   trocoDe,
   type Aba,
 } from './comandaAcoes';
@@ -95,6 +100,8 @@ export interface ComandaTelaProps {
   rascunhos: Rascunhos;
   /** The panel recognises a repeated action by its `Idempotency-Key`. */
   idempotente: boolean;
+  /** The panel takes the total the attendant confirmed with `receber`, and refuses another. */
+  totalEsperado: boolean;
   onVoltar: (mensagem?: string) => void;
 }
 
@@ -110,6 +117,7 @@ export function ComandaTela({
   abertas,
   rascunhos,
   idempotente,
+  totalEsperado,
   onVoltar,
 }: ComandaTelaProps) {
   const m = useMarca();
@@ -127,6 +135,8 @@ export function ComandaTela({
   const [toast, setToast] = useState('');
   const [folha, setFolha] = useState(false);
   const [pergunta, setPergunta] = useState(false);
+  // Raised when the total moved before a payment went: the wizard goes back to its amount step.
+  const [revisao, setRevisao] = useState(0);
   const cardapio = useCardapio(sessao);
   // The cart and the pending send live in the store, so that they outlive this screen and the app.
   const { carrinho, pendentes, enviando } = useRascunho(rascunhos, numero);
@@ -154,8 +164,33 @@ export function ComandaTela({
   function conferirComanda(nova: Comanda | null) {
     // While an action is under way, its own answer settles it.
     if (rascunhos.enviando(numero)) return;
-    for (const p of Object.values(rascunhos.rascunho(numero).pendentes)) {
-      if (aconteceu(p, nova)) conferido(p);
+    const pendentes = rascunhos.rascunho(numero).pendentes;
+    for (const p of Object.values(pendentes)) {
+      if (aconteceu(p, nova, idempotente)) conferido(p);
+    }
+    // The panel answers again: an order it may not have taken goes again under its key, and the
+    // panel either answers it as it did or takes it now. The bill cannot tell: a colleague's
+    // identical order would be taken for this one.
+    if (idempotente && pendentes.lancar) void reenviarLancar(pendentes.lancar);
+  }
+
+  async function reenviarLancar(p: Extract<Pendente, { acao: 'lancar' }>) {
+    if (!rascunhos.comecar(numero)) return;
+    const resultado = await acoes.lancar(sessao, p.pedido, { chave: p.chave });
+    rascunhos.terminar(numero);
+    if (resultado.situacao === 'feita') {
+      if (!rascunhos.concluir(numero, p, 'feito')) return;
+      sucessoHaptico();
+      if (!montada()) {
+        onVoltar(mensagemLancado(numero, regra));
+        return;
+      }
+      setErroAcao('');
+      setToast(mensagemLancado(numero, regra));
+      void carregar();
+    } else if (resultado.situacao === 'recusada' && recusaEncerra(resultado.erro, true)) {
+      rascunhos.concluir(numero, p, 'nada');
+      falhou(resultado, '');
     }
   }
 
@@ -363,23 +398,63 @@ export function ComandaTela({
     if (resultado.situacao === 'recusada' && resultado.erro.totalCents !== undefined) {
       setTotalCorrigido(resultado.erro.totalCents);
       setModo('ver');
-      // The sheet tells why beside the new total; the bar, the sheet and the bill show the same
-      // comanda once it is read again.
+      // The sheet tells why beside the new total.
       setFolha(true);
-      void carregar();
     }
+    // A refusal often means the comanda moved: the wizard, the bar, the sheet and the bill show
+    // the comanda as it is now, together.
+    if (resultado.situacao === 'recusada') void carregar();
     falhou(resultado, OFFLINE_PAGAR);
   }
 
   async function receber(method: FormaPagamento, amountCents: number) {
+    // Nothing is sent without the panel: it would be an answer that never comes.
+    if (!online) {
+      setErroAcao(OFFLINE_RECEBER);
+      return;
+    }
     if (!comecar()) return;
+    const pagamento: Pagamento = { method, amountCents };
+    // The total the wizard showed, on which the change to hand back was worked out.
+    const confirmado = comanda?.totalCents ?? 0;
+    const abertura = comanda?.openedAt;
     const anterior = rascunhos.rascunho(numero).pendentes.receber;
-    const pedido = corpoReceber(numero, { method, amountCents }, operador.id);
+    // Read right before the payment goes: another phone or the till may have moved the total.
+    const lida = await carregar();
+    if (lida === undefined) {
+      rascunhos.terminar(numero);
+      if (montada()) setErroAcao(anterior ? INCERTO_RECEBER : OFFLINE_RECEBER);
+      return;
+    }
+    if (anterior && aconteceu(anterior, lida)) {
+      rascunhos.terminar(numero);
+      rascunhos.concluir(numero, anterior, 'feito');
+      onVoltar(mensagemRecebida(numero, trocoDe(anterior)));
+      return;
+    }
+    if (lida === null || lida.totalCents !== confirmado || lida.openedAt !== abertura) {
+      rascunhos.terminar(numero);
+      if (!montada()) return;
+      if (lida === null) {
+        setErroAcao(comandaFechada(numero));
+      } else {
+        setRevisao((r) => r + 1);
+        setErroAcao(totalMudou(lida.totalCents));
+      }
+      return;
+    }
+    const pedido = corpoReceber(
+      numero,
+      pagamento,
+      operador.id,
+      totalEsperado ? confirmado : undefined,
+    );
     const tentativa: Extract<Pendente, { acao: 'receber' }> = {
       acao: 'receber',
       pedido,
       chave: chaveDaTentativa(anterior, pedido),
-      totalCents: comanda?.totalCents ?? 0,
+      totalCents: confirmado,
+      aberturaVista: abertura,
       // An unsent cart belongs to the comanda that closes: it must not greet the next customer.
       enviado: rascunhos.rascunho(numero).carrinho,
     };
@@ -394,17 +469,30 @@ export function ComandaTela({
     rascunhos.terminar(numero);
     if (venda) {
       rascunhos.concluir(numero, tentativa, 'feito');
-      onVoltar(mensagemRecebida(numero, venda));
+      onVoltar(mensagemRecebida(numero, venda, { pagamento, totalCents: confirmado }));
       return;
     }
     if (resultado.situacao === 'recusada' && recusaEncerra(resultado.erro, !!anterior)) {
       rascunhos.concluir(numero, tentativa, 'nada');
     }
-    if (!montada()) onVoltar();
-    else falhou(resultado, OFFLINE_RECEBER);
+    if (!montada()) {
+      onVoltar();
+      return;
+    }
+    falhou(resultado, INCERTO_RECEBER);
+    if (resultado.situacao === 'recusada') {
+      // Refused, often because the comanda moved: the wizard shows it as it is now, and goes back
+      // to the amount when its total is another.
+      const nova = await carregar();
+      if (nova && nova.totalCents !== confirmado && montada()) setRevisao((r) => r + 1);
+    }
   }
 
   async function transferir(para: number, lineIds: string[] | null) {
+    if (!online) {
+      setErroAcao(OFFLINE_TRANSFERIR);
+      return;
+    }
     if (!comecar()) return;
     const anterior = rascunhos.rascunho(numero).pendentes.transferir;
     const pedido = corpoTransferir(numero, para, lineIds, operador.id);
@@ -427,7 +515,7 @@ export function ComandaTela({
     }
     if (feita) onVoltar(mensagemTransferida(numero, para));
     else if (!montada()) onVoltar();
-    else falhou(resultado, OFFLINE_TRANSFERIR);
+    else falhou(resultado, INCERTO_TRANSFERIR);
   }
 
   // A sub-screen opens clean: the reason of an earlier attempt was already shown on this screen.
@@ -506,6 +594,7 @@ export function ComandaTela({
         loja={loja}
         erro={erroAcao}
         enviando={enviando}
+        revisar={revisao}
         onCancelar={cancelarSubtela}
         onReceber={(method, amountCents) =>
           void (pagando ? pagar(method, amountCents) : receber(method, amountCents))

@@ -15,6 +15,7 @@ import { ApiErro, listarComandas, mensagemDeFalha } from '../servidor';
 import type { Rascunhos } from '../pedido/rascunhos';
 import {
   EXTENSAO_IDEMPOTENCIA,
+  EXTENSAO_TOTAL_ESPERADO,
   type Catalogo,
   type ListaComandas,
   type Operador,
@@ -254,6 +255,7 @@ export function Comandas({
         abertas={outrasAbertas(dados.comandas, aberta.numero)}
         rascunhos={rascunhos}
         idempotente={dados.extensoes?.includes(EXTENSAO_IDEMPOTENCIA) === true}
+        totalEsperado={dados.extensoes?.includes(EXTENSAO_TOTAL_ESPERADO) === true}
         onVoltar={onVoltarComanda}
       />
     );

@@ -132,6 +132,33 @@ describe('step 1', () => {
   });
 });
 
+describe('a total that changed before the payment went', () => {
+  it('goes back to the amount on the new total, keeping the method and the cash typed', () => {
+    const { p, atualizar } = abrir();
+    tocar('Dinheiro');
+    fireEvent.changeText(campoDinheiro(), '100,00');
+    tocar('Continuar');
+    expect(screen.getByText('Devolva de troco')).toBeOnTheScreen();
+    atualizar({
+      comanda: { numero: 12, totalCents: 8670 },
+      erro: 'O total mudou: agora é R$ 86,70. Confira antes de receber.',
+      revisar: 1,
+    });
+    expect(botao('Continuar')).toBeOnTheScreen();
+    expect(campoDinheiro().props.value).toBe('100,00');
+    expect(screen.getByText('R$ 13,30')).toBeOnTheScreen();
+    expect(
+      screen.getByText('O total mudou: agora é R$ 86,70. Confira antes de receber.'),
+    ).toBeOnTheScreen();
+    // Drawn again with the same value, it stays where the attendant is.
+    tocar('Continuar');
+    atualizar({ erro: '' });
+    expect(botao('Confirmar recebimento')).toBeOnTheScreen();
+    tocar('Confirmar recebimento');
+    expect(p.onReceber).toHaveBeenCalledWith('dinheiro', 10000);
+  });
+});
+
 describe('cash', () => {
   it('with an empty field receives the total without change', () => {
     const { p } = abrir();

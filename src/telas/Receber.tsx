@@ -43,6 +43,11 @@ export interface ReceberProps {
   loja: string;
   erro: string;
   enviando: boolean;
+  /**
+   * Each new value sends the wizard back to its amount step, with the method and the amount typed
+   * kept: the caller found that the total changed before the payment went.
+   */
+  revisar?: number;
   onCancelar: () => void;
   onReceber: (method: FormaPagamento, amountCents: number) => void;
 }
@@ -63,11 +68,18 @@ export function Receber({
   loja,
   erro,
   enviando,
+  revisar,
   onCancelar,
   onReceber,
 }: ReceberProps) {
   const [passo, setPasso] = useState<Passo>(1);
   const [forma, setForma] = useState<FormaPagamento>();
+  // The amount (the card to pass, the change to hand back) is checked again on the new total.
+  const [revisado, setRevisado] = useState(revisar);
+  if (revisar !== revisado) {
+    setRevisado(revisar);
+    if (forma !== undefined && passo === 3) setPasso(2);
+  }
   const [textoRecebido, setTextoRecebido] = useState('');
   const [copiado, setCopiado] = useState(false);
   // One charge per opening: going back and forth or a new error keeps the same QR code.

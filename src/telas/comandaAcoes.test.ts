@@ -116,6 +116,54 @@ it.each([
   expect(mensagemRecebida(5, venda ?? {})).toBe(texto.replace('paga, pedido enviado', 'recebida'));
 });
 
+describe('o troco de um recebimento', () => {
+  const dinheiro = { method: 'dinheiro', amountCents: 10000 } as const;
+  it.each([
+    ['o que o assistente mostrou', dinheiro, 5780, 4220, 'Comanda 45 recebida · troco R$ 42,20'],
+    [
+      'outro troco: o total mudou',
+      dinheiro,
+      5780,
+      1330,
+      'Comanda 45 recebida · troco R$ 13,30 (o total mudou para R$ 86,70)',
+    ],
+    [
+      'sem troco registrado quando o assistente mostrou um',
+      dinheiro,
+      5780,
+      0,
+      'Comanda 45 recebida · troco R$ 0,00 (o total mudou para R$ 100,00)',
+    ],
+    [
+      'cartão, sem troco',
+      { method: 'debito', amountCents: 7980 } as const,
+      7980,
+      0,
+      'Comanda 45 recebida',
+    ],
+  ])('%s', (_, pagamento, totalCents, changeCents, texto) => {
+    expect(mensagemRecebida(45, { changeCents }, { pagamento, totalCents })).toBe(texto);
+  });
+
+  it('um painel que não diz o troco não faz comparar nada', () => {
+    expect(mensagemRecebida(45, {}, { pagamento: dinheiro, totalCents: 5780 })).toBe(
+      'Comanda 45 recebida',
+    );
+  });
+
+  it('o total confirmado só vai a um painel que o aceita, antes de operatorId', () => {
+    const pix = { method: 'pix', amountCents: 5780 } as const;
+    expect(Object.keys(corpoReceber(45, pix, 1, 5780))).toEqual([
+      'acao',
+      'numero',
+      'payments',
+      'totalCents',
+      'operatorId',
+    ]);
+    expect(corpoReceber(45, pix, 1)).not.toHaveProperty('totalCents');
+  });
+});
+
 describe('what the comanda tells of an action whose answer never came', () => {
   const linhaConta = (lineId: string, name: string, quantity: number, obs?: string) => ({
     lineId,
@@ -215,15 +263,37 @@ describe('what the comanda tells of an action whose answer never came', () => {
     enviado: [],
   };
 
+  const lancar: Pendente = {
+    acao: 'lancar',
+    pedido: { acao: 'lancar', ...pedidoBase, itens: [] },
+    chave: 'k',
+    enviado: [linha(1, 2)],
+    vistas: [],
+  };
+  const aberta = { ...receber, aberturaVista: 1000 };
+
   it.each<[string, Pendente, Comanda | null, boolean]>([
     ['a payment of the whole comanda closed it', receber, null, true],
     ['a comanda still open was not received', receber, conta(), false],
+    ['the same opening still open was not received', aberta, { ...conta(), openedAt: 1000 }, false],
+    [
+      'the number open again is a new customer: received',
+      aberta,
+      { ...conta(), openedAt: 2000 },
+      true,
+    ],
+    ['an order whose units are in the bill arrived', lancar, conta(linhaConta('n', 'P1', 2)), true],
     ['a transfer took every line away', transferir, conta(linhaConta('c', 'P1', 1)), true],
     ['a transfer of every line closed the comanda', transferir, null, true],
     ['a line still there: nothing moved', transferir, conta(linhaConta('b', 'P1', 1)), false],
     ['a sale with the order is never told by the bill', pagar, null, false],
   ])('%s', (_, pendente, comanda, esperado) => {
     expect(aconteceu(pendente, comanda)).toBe(esperado);
+  });
+
+  it('to a panel that honours the key an order is never told by the bill', () => {
+    // A colleague's identical order looks the same there.
+    expect(aconteceu(lancar, conta(linhaConta('n', 'P1', 2)), true)).toBe(false);
   });
 
   it.each([

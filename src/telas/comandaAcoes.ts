@@ -24,16 +24,31 @@ export type Aba = 'cardapio' | 'conta';
 /** A send without an answer, to a panel that cannot tell a repeat: only the bill can say. */
 export const INCERTO_LANCAR =
   'Sem resposta do painel: o pedido pode já estar na cozinha. Confira a conta antes de enviar de novo.';
-/** The same, to a panel that recognises a repeat by its key. */
+/** The same, to a panel that recognises a repeat by its key: it goes again by itself. */
 export const INCERTO_LANCAR_CHAVE =
-  'Sem resposta do painel: o pedido pode já estar na cozinha. Toque em enviar de novo: ele não vai duas vezes.';
+  'Sem resposta do painel: o pedido vai de novo assim que o painel responder, sem ir duas vezes.';
 export const OFFLINE_PAGAR =
   'Sem conexão: confira se o pagamento entrou e toque de novo (não cobra duas vezes).';
 /** A tap on the cart while its sale is in doubt. */
 export const PAGAMENTO_EM_DUVIDA =
   'O pagamento deste pedido ficou sem resposta. Toque em Receber e enviar para conferir antes de mudar o pedido.';
+/** Only where nothing was sent: the phone was offline, or the comanda could not be read first. */
 export const OFFLINE_RECEBER = 'Sem conexão: o recebimento não foi registrado. Tente de novo.';
 export const OFFLINE_TRANSFERIR = 'Sem conexão: nada foi transferido. Tente de novo.';
+/** A payment or a transfer sent without an answer: only a refusal may say it did not happen. */
+export const INCERTO_RECEBER =
+  'Sem resposta do painel: o recebimento pode ter sido registrado. Confira a comanda antes de tentar de novo.';
+export const INCERTO_TRANSFERIR =
+  'Sem resposta do painel: a transferência pode ter sido feita. Confira a comanda antes de tentar de novo.';
+
+/** The total read just before a payment differs from the one the attendant confirmed. */
+export function totalMudou(totalCents: number): string {
+  return `O total mudou: agora é ${money(totalCents)}. Confira antes de receber.`;
+}
+
+export function comandaFechada(numero: number): string {
+  return `A comanda ${numero} não está mais aberta.`;
+}
 
 export function pagaNaHora(regra: Regra): boolean {
   return regra.pagamento === 'na_hora';
@@ -83,12 +98,21 @@ export function corpoPagar(
   };
 }
 
+/** `totalCents`, the total confirmed, goes only to a panel that announced it takes it. */
 export function corpoReceber(
   numero: number,
   pagamento: Pagamento,
   operatorId: Identificador,
+  totalCents?: number,
 ): PedidoReceber {
-  return { acao: 'receber', numero, payments: [pagamento], operatorId };
+  return totalCents === undefined
+    ? { acao: 'receber', numero, payments: [pagamento], operatorId }
+    : { acao: 'receber', numero, payments: [pagamento], totalCents, operatorId };
+}
+
+/** The change the wizard showed for this payment on the total the attendant confirmed. */
+export function trocoMostrado(pagamento: Pagamento, totalCents: number): number {
+  return pagamento.method === 'dinheiro' ? Math.max(0, pagamento.amountCents - totalCents) : 0;
 }
 
 export function corpoTransferir(
@@ -116,7 +140,25 @@ export function mensagemPaga(numero: number, venda: Venda | null): string {
   return `Comanda ${numero} paga, pedido enviado${troco(venda)}`;
 }
 
-export function mensagemRecebida(numero: number, venda: Venda): string {
+/**
+ * The change the panel registered, which is what the attendant hands back. When it is not the
+ * change the wizard showed (the total moved before the panel received it), the text says so, with
+ * the total the panel received.
+ */
+export function mensagemRecebida(
+  numero: number,
+  venda: Venda,
+  conferido?: { pagamento: Pagamento; totalCents: number },
+): string {
+  const c = venda.changeCents;
+  if (
+    conferido &&
+    typeof c === 'number' &&
+    c !== trocoMostrado(conferido.pagamento, conferido.totalCents)
+  ) {
+    const total = conferido.pagamento.amountCents - c;
+    return `Comanda ${numero} recebida · troco ${money(c)} (o total mudou para ${money(total)})`;
+  }
   return `Comanda ${numero} recebida${troco(venda)}`;
 }
 
@@ -137,6 +179,8 @@ export function recusaEncerra(erro: { status: number }, repeteUmaIncerta: boolea
 export function textoPendente(pendentes: Pendentes, idempotente: boolean): string {
   if (pendentes.pagar) return OFFLINE_PAGAR;
   if (pendentes.lancar) return idempotente ? INCERTO_LANCAR_CHAVE : INCERTO_LANCAR;
+  if (pendentes.receber) return INCERTO_RECEBER;
+  if (pendentes.transferir) return INCERTO_TRANSFERIR;
   return '';
 }
 
@@ -195,15 +239,24 @@ export function chegouNaConta(
 
 /**
  * What a fresh read of the comanda tells of an action whose answer never came: true when it did
- * happen. A payment of the whole comanda closed it; a transfer took its lines away; an order is in
- * the bill. A sale with the order (`pagar`) is told by the panel on a retry, never from the bill.
+ * happen. A payment of the whole comanda closed it (the number may be open again, for a new
+ * customer); a transfer took its lines away; an order is in the bill. A sale with the order
+ * (`pagar`) is told by the panel on a retry, never from the bill, and so is an order to a panel
+ * that honours its key: a colleague's identical order would be taken for it.
  */
-export function aconteceu(pendente: Pendente, comanda: Comanda | null): boolean {
+export function aconteceu(
+  pendente: Pendente,
+  comanda: Comanda | null,
+  idempotente = false,
+): boolean {
   switch (pendente.acao) {
     case 'lancar':
-      return chegouNaConta(pendente.enviado, pendente.vistas, comanda);
+      return !idempotente && chegouNaConta(pendente.enviado, pendente.vistas, comanda);
     case 'receber':
-      return comanda === null;
+      return (
+        comanda === null ||
+        (pendente.aberturaVista !== undefined && comanda.openedAt !== pendente.aberturaVista)
+      );
     case 'transferir': {
       if (comanda === null) return true;
       const ainda = new Set((comanda.lines ?? []).map((l) => l.lineId));
