@@ -32,12 +32,14 @@
  *   falha({ tipo, alvo?, vezes?, atrasoMs? })
  *                            fault for the next matching request(s): tipo 'atraso' (answer after
  *                            atrasoMs, 20000 by default, the action still runs), 'fechar' (the
- *                            action is committed, then the connection closes unanswered), '500'
+ *                            action is committed, then the connection closes unanswered), 'perder'
+ *                            (the request is lost on the way in: nothing runs, no answer), '500'
  *                            (500 without body, nothing runs), 'json-malformado' or 'json-truncado'
  *                            (the action runs, its answer body is broken); alvo '*' (default) or
  *                            'pair' | 'login' | 'lancar' | 'pagar' | 'receber' | 'transferir' |
  *                            'lista' | 'numero' | 'produtos' | 'catalogo' | 'versao'; vezes: how
  *                            many requests (1 by default; null: until limparFalhas)
+ *   falhas()                 the faults still waiting for their request(s)
  *   limparFalhas()
  *   regras(parcial)          changes the store's Regra ({ modo, pagamento, atendenteRecebe,
  *                            formas }) and returns the whole; defaults: modo 'mesa', pagamento
@@ -54,7 +56,8 @@
  *
  * Start options: `test.use({ opcoesPainel: { regras: { pagamento: 'na_hora' } } })` (any
  * OpcoesPainel of painel-demo/servidor.ts except db and webDir; `idempotencia: false` for a panel
- * that knows nothing of Idempotency-Key). The app of these tests gives up on an answer after
+ * that knows nothing of Idempotency-Key, `totalEsperado: false` for one that takes no confirmed
+ * total with `receber`). The app of these tests gives up on an answer after
  * LIMITE_E2E_MS (e2e/chromium.ts), so a fault 'atraso' of a little more is an answer too late.
  *
  * Page helpers:
@@ -71,11 +74,13 @@
  *                                            the pairing (the app starts on the login screen)
  *   carrinhosGuardados(page) the carts the app keeps on the phone: { [numero]: units per product
  *                            id }, read from its storage
+ *   outroAparelho(browser, painel, operadorId)  a second phone: a page of its own browser context
+ *                            (its own storage), paired and signed in as that attendant, on the list
  *   abrirPorNumero(page, numero)  types the number in the list's box, taps Abrir and waits for
  *                            the comanda's title
  *   voltarParaALista(page)   the comanda's back button, then waits for the list's number box
  */
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 
 import type { Comanda, LinhaComanda, ListaComandas } from '../src/servidor/tipos';
@@ -118,6 +123,7 @@ export interface PainelE2e {
   vendas(): VendaBanco[];
   naCozinha(produtoId?: number): number;
   falha(f: NovaFalha): Falha;
+  falhas(): Falha[];
   limparFalhas(): void;
   regras(r: Partial<Regras>): Regras;
   versao(v: Partial<VersaoPublicada>): VersaoPublicada;
@@ -161,6 +167,7 @@ export const test = base.extend<{
             .get(produtoId ?? null, produtoId ?? null) as { n: number }
         ).n,
       falha: (f) => p.falhas.injetar(f),
+      falhas: () => p.falhas.lista(),
       limparFalhas: () => p.falhas.limpar(),
       regras: (r) => aplicarRegras(db, r),
       versao: (v) => aplicarVersao(db, v),
@@ -242,6 +249,22 @@ export async function carrinhosGuardados(
     if (e.carrinho.length > 0) carrinhos[e.numero] = unidades;
   }
   return carrinhos;
+}
+
+/** Another phone on the same panel, signed in as another attendant, opened on the comanda list. */
+export async function outroAparelho(
+  browser: Browser,
+  painel: PainelE2e,
+  operadorId: number,
+): Promise<Page> {
+  const contexto = await browser.newContext({
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    viewport: { width: 412, height: 915 },
+  });
+  const page = await contexto.newPage();
+  await entrarDireto(page, painel, operadorId);
+  return page;
 }
 
 /** Opens a comanda from the list by typing its number, as an attendant does. */

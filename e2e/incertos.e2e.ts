@@ -16,8 +16,7 @@ import { LIMITE_E2E_MS } from './chromium';
 
 const FRITAS = 101;
 const CONFERIDO = (n: number) => `O pedido já está na conta · Comanda ${n}`;
-const INCERTO_COM_CHAVE =
-  'Sem resposta do painel: o pedido pode já estar na cozinha. Toque em enviar de novo: ele não vai duas vezes.';
+const ENVIADO = (n: number) => `Pedido enviado para a cozinha · Comanda ${n}`;
 const INCERTO_SEM_CHAVE =
   'Sem resposta do painel: o pedido pode já estar na cozinha. Confira a conta antes de enviar de novo.';
 /** An answer later than the app waits, by a margin a busy machine cannot eat. */
@@ -48,7 +47,8 @@ for (const idempotencia of [true, false]) {
       await duasFritas(page);
       painel.falha({ tipo: 'fechar', alvo: 'lancar' });
       await page.getByRole('button', { name: 'Enviar pedido' }).click();
-      await expect(page.getByText(CONFERIDO(50))).toBeVisible();
+      // With the key the panel answers the same request again as it did; without it, the bill.
+      await expect(page.getByText(idempotencia ? ENVIADO(50) : CONFERIDO(50))).toBeVisible();
       await expect(page.getByRole('button', { name: /^Ver pedido/ })).toBeHidden();
       expect(painel.naCozinha(FRITAS)).toBe(2);
       await page.reload();
@@ -71,10 +71,10 @@ for (const idempotencia of [true, false]) {
       await page.getByRole('button', { name: 'Enviar pedido' }).click();
       const enviar = page.getByRole('button', { name: 'Enviar pedido' });
       if (idempotencia) {
-        // The app says a tap is safe: the same request goes under the same key.
-        await expect(page.getByText(INCERTO_COM_CHAVE)).toBeVisible();
-        await enviar.click();
-        await expect(page.getByText('Pedido enviado para a cozinha · Comanda 51')).toBeVisible();
+        // No tap needed: the same request goes again under the same key once the panel answers.
+        await expect(page.getByText(ENVIADO(51))).toBeVisible({
+          timeout: LIMITE_E2E_MS + 5000,
+        });
       } else {
         // The app says to check the bill first, and a tap on send asks before anything goes.
         await expect(page.getByText(INCERTO_SEM_CHAVE)).toBeVisible();
@@ -156,7 +156,8 @@ test('recarregar meio segundo depois de "Enviar pedido": o pedido entra uma vez 
   await page.reload();
 
   await abrirPorNumero(page, 60);
-  await expect(page.getByText(CONFERIDO(60))).toBeVisible({ timeout: 25000 });
+  // Tried again under its key at the first read: the panel answers it as it did.
+  await expect(page.getByText(ENVIADO(60))).toBeVisible({ timeout: 25000 });
   await expect(page.getByRole('button', { name: /^Ver pedido/ })).toBeHidden();
   expect(await carrinhosGuardados(page)).toEqual({});
   expect(painel.naCozinha(FRITAS)).toBe(2);
