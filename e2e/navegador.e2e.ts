@@ -46,10 +46,7 @@ async function pagarNaHora(page: Page, numero: number) {
 test.describe('pagar na hora', () => {
   test.use({ opcoesPainel: { regras: { pagamento: 'na_hora', atendenteRecebe: true } } });
 
-  test('uma cópia do PIX que o navegador recusa não conta como feita', async ({
-    page,
-    painel,
-  }) => {
+  test('uma cópia do PIX que o navegador recusa não conta como feita', async ({ page, painel }) => {
     await page.addInitScript(() => {
       const recusar = () => Promise.reject(new DOMException('recusado', 'NotAllowedError'));
       Object.defineProperty(navigator, 'clipboard', { value: { writeText: recusar } });
