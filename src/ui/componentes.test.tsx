@@ -359,7 +359,7 @@ describe('Icone', () => {
 });
 
 describe('T', () => {
-  it('keeps each figure on a line with the word beside it, in a text written whole or in parts', () => {
+  it('keeps each figure on a line with the word before it, in a text written whole or in parts', () => {
     renderizar(
       <>
         <T>Transferir R$ 43,80 para a 12</T>
@@ -369,13 +369,9 @@ describe('T', () => {
       </>,
     );
     expect(screen.getByText(/^Transferir/).props.children).toBe(
-      'Transferir R$\u00a043,80\u00a0para a\u00a012',
+      'Transferir R$\u00a043,80 para a\u00a012',
     );
-    expect(screen.getByText(/Cerveja/).props.children).toEqual([
-      2,
-      '× ',
-      'Cerveja\u00a0600\u00a0ml',
-    ]);
+    expect(screen.getByText(/Cerveja/).props.children).toEqual([2, '× ', 'Cerveja\u00a0600 ml']);
   });
 
   it('sets tabular digits and lets the caller’s style override its own', () => {

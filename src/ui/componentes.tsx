@@ -80,11 +80,11 @@ export type TProps = Omit<TextProps, 'style' | 'numberOfLines'> & {
   style?: StyleProp<TextStyle>;
 };
 
-// A space next to a digit: the one in "R$ 43,80", "Comanda 40", "para a 12", "2 itens".
-const ESPACO_DE_NUMERO = /(?<=\d) | (?=\d)/g;
+// The space before a figure: the one in "R$ 43,80", "Comanda 40", "para a 12".
+const ESPACO_DE_NUMERO = / (?=\d)/g;
 
 /**
- * A text that wraps never parts a figure from what it goes with: the currency from its amount,
+ * A text that wraps never parts a figure from the word before it: the currency from its amount,
  * the word "Comanda" from its number. Only what is drawn changes; a text's name stays as given.
  */
 function semQuebraNosNumeros(conteudo: ReactNode): ReactNode {
