@@ -75,7 +75,8 @@ test.describe('pagar na hora', () => {
       await entrarDireto(page, painel);
       await pagarNaHora(page, 9999);
       await expect(page.getByText('Receber pedido · Comanda 9999')).toBeVisible();
-      const numero = page.getByText(/Comanda 9999$/);
+      // Drawn with a no-break space, which keeps the number to its word.
+      const numero = page.getByText(/Comanda\s9999$/);
       const cortado = await numero.evaluate(
         (el) => el.scrollWidth > el.clientWidth || el.getBoundingClientRect().right > innerWidth,
       );
