@@ -85,8 +85,8 @@ const estilos = StyleSheet.create({
   corpo: { paddingTop: s[5], paddingBottom: s[5], gap: s[4] },
   passos: { gap: s[3] },
   passo: { flexDirection: 'row', alignItems: 'flex-start', gap: s[3] },
-  // The badge is the number's own text, centred in its circle: one view less in every row.
-  // Sized by its text, so that a reader's larger text stays inside the circle.
+  // The badge is the number's own text, centred in its circle: one view less in every row. Its
+  // size follows the text's, so that a reader's larger text stays inside the circle.
   numero: {
     minWidth: texto.sm * 2,
     borderRadius: 999,

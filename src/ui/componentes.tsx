@@ -243,7 +243,7 @@ export type ChipProps = {
   pequeno?: boolean;
 };
 
-/** A chip is drawn at least this high (36 when small); its touch area reaches a thumb's 48 around it. */
+/** A chip is drawn at least this high (36 when small); its touch area reaches 48 around it. */
 const ALTURA_CHIP = 40;
 const ALTURA_CHIP_PEQUENO = 36;
 
