@@ -331,7 +331,7 @@ export async function faltasDeDesenho(
           faltas.push({ tipo: 'fora do controle', texto: proprio });
           continue;
         }
-        // Drawn texts keep a figure to its word with a no-break space.
+        // A drawn text holds a no-break space before each figure; the names are written without.
         if (!/\d/.test(proprio) || nomesQueCedem.includes(proprio.replace(/\s+/g, ' '))) continue;
         const e = getComputedStyle(el);
         const html = el as HTMLElement;
