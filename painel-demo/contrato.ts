@@ -293,7 +293,13 @@ export function desviosDaResposta(
   if (tipo !== undefined && !/^application\/json\b/i.test(tipo)) {
     desvios.push(`${onde}: Content-Type deve ser application/json (veio ${tipo})`);
   }
-  if (!corpo) return [...desvios, `${onde}: o corpo não é JSON (${mostrar(resposta.corpo)})`];
+  if (!corpo) {
+    const falta =
+      resposta.corpo === ''
+        ? 'falta o corpo JSON'
+        : `o corpo não é JSON (${mostrar(resposta.corpo)})`;
+    return [...desvios, `${onde}: ${falta}`];
+  }
   const esquema = resposta.status === 200 && alvo.resposta200 ? alvo.resposta200 : conteudo.schema;
   return [...desvios, ...validar(esquema, corpo.valor).map((d) => `${onde}: ${d}`)];
 }
