@@ -77,6 +77,8 @@ export function curto(texto: string, max = 70): string {
   return limpo.length > max ? `${limpo.slice(0, max - 1)}…` : limpo;
 }
 
+const contagem = (n: number, um: string, varios: string) => `${n} ${n === 1 ? um : varios}`;
+
 const reais = (cents: number): string =>
   new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' })
     .format(cents / 100)
@@ -293,6 +295,30 @@ export async function conferirPainel(o: OpcoesConferir): Promise<Relatorio> {
     return { r, achados: fora('POST', `${API}/comandas`, r, corpo) };
   };
 
+  // The right PIN goes first: a panel slows every PIN down after a few wrong ones from one
+  // address, and the wrong PIN of each earlier run counts too.
+  let operador: Json | null = null;
+  const entrar = async () => {
+    const { r, achados } = await postar({ acao: 'login', pin: o.pin });
+    const op = registro(r.json) && registro(r.json.operador) ? r.json.operador : null;
+    const espera =
+      r.status === 429 ? ' (PINs errados recentes deste endereço: espere e rode de novo)' : '';
+    return {
+      ...julgar(
+        achados,
+        r.status === 200 && op !== null,
+        `${String(op?.name)} (id ${JSON.stringify(op?.id)})`,
+        `${resumo(r)}${espera}`,
+      ),
+      op,
+    };
+  };
+  await conferir('login com o PIN', '200 com operador { id, name }', async () => {
+    const { op, ...linha } = await entrar();
+    if (linha.situacao === 'ok') operador = op;
+    return linha;
+  });
+
   const pinErrado = o.pinErrado ?? (o.pin === '909090' ? '808080' : '909090');
   await conferir('PIN errado', 'recusado (não 2xx, não 401) com error legível', async () => {
     const { r, achados } = await postar({ acao: 'login', pin: pinErrado });
@@ -310,20 +336,7 @@ export async function conferirPainel(o: OpcoesConferir): Promise<Relatorio> {
       r.status === 401 ? `${resumo(r)} (401 faz o app desparear)` : resumo(r),
     );
   });
-  deixado.push('um PIN errado contado contra esse aparelho');
-
-  let operador: Json | null = null;
-  await conferir('login com o PIN', '200 com operador { id, name }', async () => {
-    const { r, achados } = await postar({ acao: 'login', pin: o.pin });
-    const op = registro(r.json) && registro(r.json.operador) ? r.json.operador : null;
-    if (r.status === 200 && achados.length === 0) operador = op;
-    return julgar(
-      achados,
-      r.status === 200 && op !== null,
-      `${String(op?.name)} (id ${JSON.stringify(op?.id)})`,
-      resumo(r),
-    );
-  });
+  deixado.push('um PIN errado contado contra esse aparelho e este endereço');
 
   let lista: Json | null = null;
   await conferir('lista de comandas', '200 com regra, loja e comandas', async () => {
@@ -337,7 +350,7 @@ export async function conferirPainel(o: OpcoesConferir): Promise<Relatorio> {
     return julgar(
       achados,
       r.status === 200,
-      `${comandas.length} comandas, pagamento ${String(regra.pagamento)}, extensões: ${extensoes}`,
+      `${contagem(comandas.length, 'comanda', 'comandas')}, pagamento ${String(regra.pagamento)}, extensões: ${extensoes}`,
       resumo(r),
     );
   });
@@ -364,7 +377,7 @@ export async function conferirPainel(o: OpcoesConferir): Promise<Relatorio> {
       return julgar(
         achados,
         certo,
-        `${linhasVivas(r).length} linhas, total ${reais(Number(c.totalCents))}`,
+        `${contagem(linhasVivas(r).length, 'linha', 'linhas')}, total ${reais(Number(c.totalCents))}`,
         r.status === 200 ? `veio a comanda ${String(c.numero)}` : resumo(r),
       );
     });
@@ -402,7 +415,7 @@ export async function conferirPainel(o: OpcoesConferir): Promise<Relatorio> {
     return julgar(
       achados,
       r.status === 200,
-      `${produtos.length} produtos em ${categorias} categorias, ${etag ? `ETag ${etag}` : 'sem ETag'}`,
+      `${contagem(produtos.length, 'produto', 'produtos')} em ${contagem(categorias, 'categoria', 'categorias')}, ${etag ? `ETag ${etag}` : 'sem ETag'}`,
       resumo(r),
     );
   });
@@ -442,7 +455,12 @@ export async function conferirPainel(o: OpcoesConferir): Promise<Relatorio> {
       const { r, achados } = await consultar(`?produtos=${encodeURIComponent(palavra)}`);
       const achadosLista =
         registro(r.json) && Array.isArray(r.json.produtos) ? r.json.produtos.length : 0;
-      return julgar(achados, r.status === 200, `${achadosLista} produtos`, resumo(r));
+      return julgar(
+        achados,
+        r.status === 200,
+        contagem(achadosLista, 'produto', 'produtos'),
+        resumo(r),
+      );
     });
   }
 
@@ -495,6 +513,18 @@ export async function conferirPainel(o: OpcoesConferir): Promise<Relatorio> {
       );
       return;
     }
+    // A panel may sign the phone out after the wrong PIN: the writes go as a fresh sign-in.
+    const deNovo = await conferir(
+      'login de novo, antes de escrever',
+      '200 com o mesmo operador',
+      async () => {
+        const { op, ...linha } = await entrar();
+        return linha.situacao === 'ok' && op?.id !== operatorId
+          ? { situacao: 'falhou', obtido: `outro operador: ${JSON.stringify(op?.id)}` }
+          : linha;
+      },
+    );
+    if (deNovo !== 'ok') return;
     const livres = await conferir(`comandas ${n} e ${para} livres`, '404 nas duas', async () => {
       const [a, b] = [await consultar(`?numero=${n}`), await consultar(`?numero=${para}`)];
       const certo = a.r.status === 404 && b.r.status === 404;
@@ -534,7 +564,7 @@ export async function conferirPainel(o: OpcoesConferir): Promise<Relatorio> {
         return julgar(
           achados,
           certo,
-          `${ls.length} linha(s): ${ls.map((l) => `${String(l.quantity)} × ${String(l.name)}`).join(', ')}`,
+          `${contagem(ls.length, 'linha', 'linhas')}: ${ls.map((l) => `${String(l.quantity)} × ${String(l.name)}`).join(', ')}`,
         );
       },
     );
@@ -562,7 +592,7 @@ export async function conferirPainel(o: OpcoesConferir): Promise<Relatorio> {
           achados,
           mesma && ls.length === 1,
           'a mesma resposta, 1 linha',
-          `${mesma ? 'a mesma resposta' : `outra resposta (${resumo(r)})`}, ${ls.length} linha(s)`,
+          `${mesma ? 'a mesma resposta' : `outra resposta (${resumo(r)})`}, ${contagem(ls.length, 'linha', 'linhas')}`,
         );
       });
       await conferir(outroCorpo, '422, nada feito', async () => {
@@ -574,7 +604,7 @@ export async function conferirPainel(o: OpcoesConferir): Promise<Relatorio> {
           achados,
           r.status === 422 && ls.length === 1,
           resumo(r),
-          `${resumo(r)}, ${ls.length} linha(s)`,
+          `${resumo(r)}, ${contagem(ls.length, 'linha', 'linhas')}`,
         );
       });
     }
@@ -593,7 +623,7 @@ export async function conferirPainel(o: OpcoesConferir): Promise<Relatorio> {
       return julgar(
         achados,
         certo,
-        `${ate} com ${chegada.length} linha(s), ${de} com ${origem.length}`,
+        `${ate} com ${contagem(chegada.length, 'linha', 'linhas')}, ${de} com ${origem.length}`,
       );
     };
     const foi = await conferir(

@@ -131,17 +131,9 @@ export function formatar({ linhas, desvios, deixado }: Relatorio): string {
   return `${saida.join('\n')}\n`;
 }
 
-/** Reads a line; hidden as it is typed when `oculto` and the terminal allows it. */
-async function perguntar(pergunta: string, oculto: boolean): Promise<string> {
+/** Reads a PIN from the terminal without showing it. */
+function lerOculto(pergunta: string): Promise<string> {
   const entrada = process.stdin;
-  if (!oculto || !entrada.isTTY) {
-    const rl = createInterface({ input: entrada, output: process.stderr });
-    try {
-      return await rl.question(pergunta);
-    } finally {
-      rl.close();
-    }
-  }
   process.stderr.write(pergunta);
   entrada.setRawMode(true);
   entrada.resume();
@@ -173,6 +165,28 @@ async function perguntar(pergunta: string, oculto: boolean): Promise<string> {
   });
 }
 
+/** The code and the PIN not given as options, asked for; from a pipe, one line each. */
+async function perguntar(a: Argumentos): Promise<{ codigo: string; pin: string }> {
+  // Lines are taken from the iterator, which keeps those that arrive before they are asked for.
+  const rl = createInterface({ input: process.stdin, terminal: false });
+  const linhas = rl[Symbol.asyncIterator]();
+  const resposta = async (pergunta: string): Promise<string> => {
+    process.stderr.write(pergunta);
+    const r = await linhas.next();
+    if (r.done) throw new Uso('A entrada acabou antes da resposta.');
+    return r.value;
+  };
+  let codigo: string;
+  try {
+    codigo = a.codigo ?? (await resposta('Código de pareamento (de atendente): '));
+    if (a.pin !== undefined) return { codigo, pin: a.pin };
+    if (!process.stdin.isTTY) return { codigo, pin: await resposta('PIN de um atendente: ') };
+  } finally {
+    rl.close();
+  }
+  return { codigo, pin: await lerOculto('PIN de um atendente: ') };
+}
+
 async function principal(args: string[]): Promise<number> {
   let a: Argumentos;
   try {
@@ -184,8 +198,9 @@ async function principal(args: string[]): Promise<number> {
   }
   const opcoes: OpcoesConferir = {
     endereco: a.endereco,
-    codigo: a.codigo ?? (await perguntar('Código de pareamento (de atendente): ', false)),
-    pin: a.pin ?? (await perguntar('PIN de um atendente: ', true)),
+    ...(a.codigo !== undefined && a.pin !== undefined
+      ? { codigo: a.codigo, pin: a.pin }
+      : await perguntar(a)),
     ...(a.pinErrado !== undefined ? { pinErrado: a.pinErrado } : {}),
     ...(a.escrever ? { escrever: a.escrever } : {}),
     ...(a.limiteMs !== undefined ? { limiteMs: a.limiteMs } : {}),
