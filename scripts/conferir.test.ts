@@ -288,6 +288,34 @@ describe('um painel errado de propósito mostra o erro na conferência que o nom
     expect(falhas(r)).toHaveLength(1);
   });
 
+  it('total-esperado: o painel que o anuncia recusa um total errado com 409 e o total atual', async () => {
+    const anuncia: Alterar = (t) =>
+      lista(t) && t.status === 200
+        ? {
+            ...t,
+            corpo: { ...(t.corpo as object), extensoes: ['idempotency-key', 'total-esperado'] },
+          }
+        : t;
+    const honra: Alterar = (t) =>
+      resposta(t) && t.pedido?.acao === 'receber'
+        ? {
+            ...t,
+            status: 409,
+            corpo: { error: 'O total da comanda 45 mudou para R$ 28,90.', totalCents: 2890 },
+          }
+        : anuncia(t);
+    const nome = 'receber com total errado (total-esperado)';
+    for (const [alterar, situacao, obtido] of [
+      [honra, 'ok', /^409: O total da comanda 45 mudou/],
+      [anuncia, 'falhou', /^400: O valor do pagamento difere do total de R\$ 28,90\./],
+    ] as const) {
+      const r = await conferirPainel(
+        opcoes(await painelFalso(alterar), { escrever: { comanda: 45 } }),
+      );
+      expect(linha(r, nome)).toMatchObject({ situacao, obtido: expect.stringMatching(obtido) });
+    }
+  });
+
   it('um painel que nunca responde dá uma linha clara por conferência, sem quebrar', async () => {
     const mudo = createServer(() => undefined);
     await new Promise<void>((ok) => mudo.listen(0, '127.0.0.1', ok));
