@@ -5,6 +5,7 @@ import Ajv2020, { type ErrorObject, type ValidateFunction } from 'ajv/dist/2020'
 import addFormats from 'ajv-formats';
 import { parse } from 'yaml';
 
+import { EXTENSAO_IDEMPOTENCIA } from '../src/servidor/tipos';
 import type { RespostaObservada, TrocaObservada } from './servidor';
 
 // The panel's contract, docs/painel.openapi.yaml, held to what really goes over the wire: the
@@ -54,11 +55,7 @@ interface Documento {
 
 export const EXTENSAO_TOTAL_ESPERADO = 'total-esperado';
 
-function lerDocumento(): Documento {
-  return parse(readFileSync(CAMINHO_CONTRATO, 'utf8')) as Documento;
-}
-
-const documento = lerDocumento();
+const documento = parse(readFileSync(CAMINHO_CONTRATO, 'utf8')) as Documento;
 
 const REF_COMPONENTE = '#/components/schemas/';
 
@@ -366,8 +363,10 @@ export function desviosDoPedido(
   const acao = (corpo.valor as Json | null)?.acao;
   if (cabecalho(troca.cabecalhos, 'idempotency-key') !== undefined) {
     if (acao === 'login') desvios.push(`${onde}: Idempotency-Key nunca vai com login`);
-    else if (!extensoes.has('idempotency-key')) {
-      desvios.push(`${onde}: Idempotency-Key a um painel que não anunciou idempotency-key`);
+    else if (!extensoes.has(EXTENSAO_IDEMPOTENCIA)) {
+      desvios.push(
+        `${onde}: Idempotency-Key a um painel que não anunciou ${EXTENSAO_IDEMPOTENCIA}`,
+      );
     }
   }
   if (

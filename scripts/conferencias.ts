@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { isDeepStrictEqual } from 'node:util';
 
-import { desviosDaResposta, lerJson } from '../painel-demo/contrato';
+import { EXTENSAO_TOTAL_ESPERADO, desviosDaResposta, lerJson } from '../painel-demo/contrato';
 import { uuidv7 } from '../painel-demo/ids';
+import { EXTENSAO_IDEMPOTENCIA } from '../src/servidor/tipos';
 
 // The checks of `npm run conferir`: a store's panel asked what the app will ask it, as an
 // attendant's phone, and its answers held to the contract. Read-only unless told to write.
@@ -544,7 +545,7 @@ export async function conferirPainel(o: OpcoesConferir): Promise<Relatorio> {
       const { r } = await consultar(`?numero=${numero}`);
       return r.status === 200 ? linhasVivas(r) : [];
     };
-    const idempotencia = extensoes.has('idempotency-key');
+    const idempotencia = extensoes.has(EXTENSAO_IDEMPOTENCIA);
     const chave = uuidv7();
     let primeiraResposta: Resposta | null = null;
     const lancou = await conferir(
@@ -650,7 +651,7 @@ export async function conferirPainel(o: OpcoesConferir): Promise<Relatorio> {
     const forma = ['pix', 'debito', 'credito', 'dinheiro'].find((f) => formas.includes(f));
     const recebe = regra.atendenteRecebe === true && forma !== undefined;
 
-    if (extensoes.has('total-esperado') && recebe) {
+    if (extensoes.has(EXTENSAO_TOTAL_ESPERADO) && recebe) {
       await conferir(
         'receber com total errado (total-esperado)',
         `409 com totalCents ${produto.priceCents}`,
