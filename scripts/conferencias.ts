@@ -173,6 +173,7 @@ interface Produto {
 export async function conferirPainel(o: OpcoesConferir): Promise<Relatorio> {
   const base = o.endereco.replace(/\/+$/, '');
   const { pedir } = criarCliente(base, o.limiteMs ?? LIMITE_PADRAO_MS);
+  const pinErrado = o.pinErrado ?? (o.pin === '909090' ? '808080' : '909090');
   const linhas: Linha[] = [];
   const desvios: string[] = [];
   const deixado: string[] = [];
@@ -275,14 +276,16 @@ export async function conferirPainel(o: OpcoesConferir): Promise<Relatorio> {
     const t = registro(r.json) ? r.json.deviceToken : undefined;
     if (typeof t === 'string' && t !== '') token = t;
     const erro = registro(r.json) && typeof r.json.error === 'string' ? `: ${r.json.error}` : '';
+    // Even a token cut in half, in a broken answer, stays out of the report.
+    const semToken = r.texto.replace(/("deviceToken"\s*:\s*")[^"]*/g, '$1…');
     return julgar(
-      fora('POST', `${API}/pair`, r, corpo),
+      fora('POST', `${API}/pair`, { ...r, texto: semToken }, corpo),
       token !== '',
       `${r.status}, token recebido`,
       `${r.status}, sem deviceToken${erro}`,
     );
   });
-  if (token === '') return { linhas, desvios, deixado };
+  if (token === '') return relatorio();
   deixado.push('um aparelho de atendente pareado por esta conferência: revogue-o no painel');
 
   const autorizado = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
@@ -320,7 +323,6 @@ export async function conferirPainel(o: OpcoesConferir): Promise<Relatorio> {
     return linha;
   });
 
-  const pinErrado = o.pinErrado ?? (o.pin === '909090' ? '808080' : '909090');
   await conferir('PIN errado', 'recusado (não 2xx, não 401) com error legível', async () => {
     const { r, achados } = await postar({ acao: 'login', pin: pinErrado });
     if (r.status >= 200 && r.status <= 299) {
@@ -497,7 +499,23 @@ export async function conferirPainel(o: OpcoesConferir): Promise<Relatorio> {
   );
 
   if (o.escrever) await escrever(o.escrever);
-  return { linhas, desvios, deixado };
+  return relatorio();
+
+  /** What the run found, with the token and the PIN masked wherever a panel echoed them. */
+  function relatorio(): Relatorio {
+    // A PIN is masked only as a whole number, so that a total holding its digits stays whole.
+    const pins = [o.pin, pinErrado].filter((p) => /^\d+$/.test(p));
+    const mascarar = (texto: string) =>
+      pins.reduce(
+        (t, pin) => t.replace(new RegExp(`(?<!\\d)${pin}(?!\\d)`, 'g'), '••••'),
+        token === '' ? texto : texto.split(token).join('••••'),
+      );
+    return {
+      linhas: linhas.map((l) => ({ ...l, obtido: mascarar(l.obtido) })),
+      desvios: desvios.map(mascarar),
+      deixado,
+    };
+  }
 
   // ---- writing, to the comanda set aside for it ----
 

@@ -165,6 +165,28 @@ describe('com o injetor de falhas do painel, a falha aparece na conferência que
   });
 });
 
+it('nem um token cortado ao meio, nem um PIN que o painel repete, aparece no relatório', async () => {
+  const respostas: string[] = [];
+  await novoPainel({ observar: (t) => respostas.push(t.resposta?.corpo ?? '') });
+  painel.falhas.injetar({ tipo: 'json-truncado', alvo: 'pair' });
+  const r = await conferirPainel(opcoes(painel.url));
+  // The panel's answer as it went out, cut in half: what it holds of the token is the secret.
+  const meio = respostas.map((t) => /"deviceToken":"([^"]*)/.exec(t)?.[1]).find(Boolean) ?? '';
+  expect(meio.length).toBeGreaterThan(5);
+  const saida = formatar(r);
+  expect(saida).toContain('"deviceToken\\":\\"…');
+  expect(saida).not.toContain(meio);
+
+  const eco = await painelFalso((t) =>
+    resposta(t) && t.pedido?.acao === 'login' && t.status !== 200
+      ? { ...t, corpo: { error: `O PIN ${String(t.pedido.pin)} não confere.` } }
+      : t,
+  );
+  const comEco = formatar(await conferirPainel(opcoes(eco)));
+  expect(comEco).toContain('403: O PIN •••• não confere.');
+  expect(comEco).not.toContain('909090');
+});
+
 interface Troca {
   metodo: string;
   caminho: string;
