@@ -54,10 +54,14 @@
  * R$ 28,90, 137 "Cerveja Pilsen 600 ml" R$ 14,90 with barcode 7891234560056, 159 "Buffet por
  * quilo" by "KG"), 30 more found only by search (e.g. "cachaça", "vinho"); store "Boteco da Praça".
  *
+ * Every request the app sends to the panel and every answer it gets are held to the contract in
+ * docs/painel.openapi.yaml (answers broken by a fault excepted): a test fails on any drift, with
+ * the endpoint and the field.
+ *
  * Start options: `test.use({ opcoesPainel: { regras: { pagamento: 'na_hora' } } })` (any
- * OpcoesPainel of painel-demo/servidor.ts except db and webDir; `idempotencia: false` for a panel
- * that knows nothing of Idempotency-Key, `totalEsperado: false` for one that takes no confirmed
- * total with `receber`). The app of these tests gives up on an answer after
+ * OpcoesPainel of painel-demo/servidor.ts except db, webDir and observar; `idempotencia: false`
+ * for a panel that knows nothing of Idempotency-Key, `totalEsperado: false` for one that takes no
+ * confirmed total with `receber`). The app of these tests gives up on an answer after
  * LIMITE_E2E_MS (e2e/chromium.ts), so a fault 'atraso' of a little more is an answer too late.
  *
  * Page helpers:
@@ -88,6 +92,7 @@ import type { Banco, Regras, VersaoPublicada } from '../painel-demo/banco';
 import { gravarConfig } from '../painel-demo/banco';
 import { OPERADORES } from '../painel-demo/cardapio';
 import { aplicarRegras, aplicarVersao } from '../painel-demo/comandos';
+import { conferenciaDoContrato } from '../painel-demo/contrato';
 import type { Falha, NovaFalha } from '../painel-demo/falhas';
 import {
   type VendaBanco,
@@ -133,15 +138,18 @@ export interface PainelE2e {
 }
 
 export const test = base.extend<{
-  opcoesPainel: Omit<OpcoesPainel, 'db' | 'webDir'>;
+  opcoesPainel: Omit<OpcoesPainel, 'db' | 'webDir' | 'observar'>;
   painel: PainelE2e;
 }>({
   opcoesPainel: [{}, { option: true }],
   painel: async ({ opcoesPainel }, usar) => {
+    // Every request the app sends and every answer the panel gives, held to the contract.
+    const contrato = conferenciaDoContrato({ pedidos: true });
     const p = await criarPainel({
       ...opcoesPainel,
       db: ':memory:',
       webDir: resolve(__dirname, '..', WEB_E2E),
+      observar: contrato.observar,
     });
     const { db } = p;
     await usar({
@@ -176,6 +184,7 @@ export const test = base.extend<{
       db,
     });
     await p.fechar();
+    expect(contrato.desvios(), 'fora do contrato docs/painel.openapi.yaml').toEqual([]);
   },
 });
 

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
 import { gravarConfig } from './banco';
+import { conferenciaDoContrato } from './contrato';
 import { gerarCodigo } from './loja';
 import { type Painel, criarPainel } from './servidor';
 
@@ -13,6 +14,7 @@ const UUIDV7 = /^[0-9a-f]{8}-[0-9a-f]{4}-7[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]
 const VENDA_A = '019b4c1e-2a3b-7c4d-8e5f-0a1b2c3d4e5f';
 
 let painel: Painel;
+let contrato: ReturnType<typeof conferenciaDoContrato>;
 /** How far the panel's clock runs ahead of the real one; tests move it instead of waiting. */
 let adiantamento = 0;
 const adiantar = (ms: number) => {
@@ -21,12 +23,18 @@ const adiantar = (ms: number) => {
 
 beforeEach(async () => {
   adiantamento = 0;
+  // Every answer of every test below, refusals included, must be one the contract describes.
+  contrato = conferenciaDoContrato();
   painel = await criarPainel({
     segredoTeste: 'segredo-do-teste',
     relogio: () => Date.now() + adiantamento,
+    observar: contrato.observar,
   });
 });
-afterEach(() => painel.fechar());
+afterEach(async () => {
+  await painel.fechar();
+  expect(contrato.desvios()).toEqual([]);
+});
 
 interface Resposta {
   status: number;

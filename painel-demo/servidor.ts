@@ -46,6 +46,26 @@ import {
 } from './loja';
 import { caminhoDoPacote, paginaDoPacote } from './pacote';
 
+/** One API request as it reached the panel, and the answer it got (null: none was sent). */
+export interface TrocaObservada {
+  metodo: string;
+  /** The path, without the query. */
+  caminho: string;
+  /** "" or "?…", as sent. */
+  query: string;
+  cabecalhos: Record<string, string | string[] | undefined>;
+  corpo: string;
+  resposta: RespostaObservada | null;
+  /** The fault injected into this exchange, if any: its answer is broken on purpose. */
+  falha: string | null;
+}
+
+export interface RespostaObservada {
+  status: number;
+  cabecalhos: Record<string, string | string[] | undefined>;
+  corpo: string;
+}
+
 export interface OpcoesPainel {
   /** A database file, ":memory:" (the default) or an open database. */
   db?: string | Banco;
@@ -71,6 +91,8 @@ export interface OpcoesPainel {
    * it, and announces it (the default); false makes a panel without it.
    */
   totalEsperado?: boolean;
+  /** Told of every API exchange, once, with what was asked and what was answered. */
+  observar?: (troca: TrocaObservada) => void;
 }
 
 export interface Painel {
@@ -500,25 +522,43 @@ export async function criarPainel(opcoes: OpcoesPainel = {}): Promise<Painel> {
   async function servirApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const caminho = url.pathname.slice(API.length);
     let corpo: CorpoLido | undefined;
+    let bytesPedido: Buffer = Buffer.alloc(0);
+    let falha: Falha | null = null;
+    const observar = (resposta: RespostaObservada | null) =>
+      opcoes.observar?.({
+        metodo: req.method ?? '',
+        caminho: url.pathname,
+        query: url.search,
+        cabecalhos: req.headers,
+        corpo: bytesPedido.toString('utf8'),
+        resposta,
+        falha: falha?.tipo ?? null,
+      });
     if (req.method === 'POST') {
       try {
-        corpo = lerJson(await lerCorpo(req));
+        bytesPedido = await lerCorpo(req);
+        corpo = lerJson(bytesPedido);
       } catch (e) {
         if (!(e instanceof CorpoGrande)) throw e;
-        res.writeHead(413, { 'content-type': TIPOS['.json'], connection: 'close' });
-        res.end(JSON.stringify({ error: 'O pedido passa de 64 KB.' }));
+        const texto = JSON.stringify({ error: 'O pedido passa de 64 KB.' });
+        const cabecalhos = { 'content-type': TIPOS['.json'], connection: 'close' };
+        observar({ status: 413, cabecalhos, corpo: texto });
+        res.writeHead(413, cabecalhos);
+        res.end(texto);
         return;
       }
     }
     const alvo = alvoDe(caminho, url.searchParams, corpo?.valor);
-    const falha = tomarFalha(db, alvo);
+    falha = tomarFalha(db, alvo);
     if (falha?.tipo === 'atraso') await esperar(falha.atrasoMs);
     // Lost on the way in: nothing runs, and no answer comes.
     if (falha?.tipo === 'perder') {
+      observar(null);
       req.socket.destroy();
       return;
     }
     if (falha?.tipo === '500') {
+      observar({ status: 500, cabecalhos: {}, corpo: '' });
       res.writeHead(500, { 'content-length': 0 }).end();
       return;
     }
@@ -539,6 +579,7 @@ export async function criarPainel(opcoes: OpcoesPainel = {}): Promise<Painel> {
       falhaDePareamento(chamada.origem, chamada.agora);
     }
     if (falha?.tipo === 'fechar') {
+      observar(null);
       req.socket.destroy();
       return;
     }
@@ -555,8 +596,10 @@ export async function criarPainel(opcoes: OpcoesPainel = {}): Promise<Painel> {
     if (alvo === 'catalogo' && resposta.status === 200 && !estragada) {
       const etag = etagDe(texto);
       if (confereEtag(req.headers['if-none-match'], etag)) {
+        const naoMudou = { etag, 'cache-control': 'no-store' };
+        observar(res.destroyed ? null : { status: 304, cabecalhos: naoMudou, corpo: '' });
         if (res.destroyed) return;
-        res.writeHead(304, { etag, 'cache-control': 'no-store' }).end();
+        res.writeHead(304, naoMudou).end();
         return;
       }
       cabecalhos.etag = etag;
@@ -569,6 +612,7 @@ export async function criarPainel(opcoes: OpcoesPainel = {}): Promise<Painel> {
         cabecalhos['content-encoding'] = 'gzip';
       }
     }
+    observar(res.destroyed ? null : { status: resposta.status, cabecalhos, corpo: texto });
     if (res.destroyed) return;
     res.writeHead(resposta.status, { ...cabecalhos, 'content-length': String(bytes.length) });
     res.end(bytes);
