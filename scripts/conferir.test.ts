@@ -205,8 +205,8 @@ const corpoDe = (req: IncomingMessage): Promise<string> =>
   });
 
 /** A panel that is wrong on purpose: the demo panel behind a proxy that changes what it says. */
-async function painelFalso(alterar: Alterar): Promise<string> {
-  await novoPainel({ regras: { pagamento: 'na_hora' } });
+async function painelFalso(alterar: Alterar, extra: OpcoesPainel = {}): Promise<string> {
+  await novoPainel({ regras: { pagamento: 'na_hora' }, ...extra });
   const destino = painel.url;
   const servidor: Server = createServer((req: IncomingMessage, res: ServerResponse) => {
     void (async () => {
@@ -327,12 +327,15 @@ describe('um painel errado de propósito mostra o erro na conferência que o nom
           }
         : anuncia(t);
     const nome = 'receber com total errado (total-esperado)';
+    // Underneath, a panel that does not honour it: the fake only announces it, or answers for it.
     for (const [alterar, situacao, obtido] of [
       [honra, 'ok', /^409: O total da comanda 45 mudou/],
       [anuncia, 'falhou', /^400: O valor do pagamento difere do total de R\$ 28,90\./],
     ] as const) {
       const r = await conferirPainel(
-        opcoes(await painelFalso(alterar), { escrever: { comanda: 45 } }),
+        opcoes(await painelFalso(alterar, { totalEsperado: false }), {
+          escrever: { comanda: 45 },
+        }),
       );
       expect(linha(r, nome)).toMatchObject({ situacao, obtido: expect.stringMatching(obtido) });
     }
