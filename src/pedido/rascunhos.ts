@@ -84,6 +84,8 @@ export interface Rascunhos {
   rascunho(numero: number): Rascunho;
   /** An action of this comanda is under way; outlives the screen that started it. */
   enviando(numero: number): boolean;
+  /** The comandas with a try whose outcome is not known yet. */
+  numerosPendentes(): number[];
   /** Applies a change to the cart as it stands now. */
   mudarCarrinho(numero: number, mudanca: MudancaCarrinho): void;
   /** Marks the comanda as sending; false when an action of it is already under way. */
@@ -250,6 +252,8 @@ export function criarRascunhos(armazem: Armazem): Rascunhos {
     },
     rascunho: (numero) => mapa.get(numero) ?? VAZIO,
     enviando: (numero) => enviando.has(numero),
+    numerosPendentes: () =>
+      [...mapa].filter(([, r]) => Object.keys(r.pendentes).length > 0).map(([n]) => n),
     mudarCarrinho(numero, mudanca) {
       const atual = mapa.get(numero) ?? VAZIO;
       const carrinho = typeof mudanca === 'function' ? mudanca(atual.carrinho) : mudanca;

@@ -8,6 +8,7 @@ import { DURACAO_TOAST } from '../ui/componentes';
 import { act, fireEvent, renderizar, screen, waitFor } from '../testes/renderizar';
 import { ComandaTela, INTERVALO_COMANDA, type ComandaTelaProps } from './ComandaTela';
 import type { Rascunhos } from '../pedido/rascunhos';
+import { enviosConectados } from '../testes/envios';
 import { rascunhosAbertos } from '../testes/rascunhos';
 import {
   adiado,
@@ -123,8 +124,17 @@ afterEach(async () => {
   await painel.fechar();
 });
 
-function abrir(props: Partial<ComandaTelaProps> = {}) {
+function abrir({
+  idempotente = false,
+  totalEsperado = false,
+  ...props
+}: Partial<ComandaTelaProps> & { idempotente?: boolean; totalEsperado?: boolean } = {}) {
   const onVoltar = jest.fn();
+  const envios = enviosConectados(rascunhos, painel.sessao, OPERADOR.id, {
+    regra: props.regra ?? REGRA,
+    idempotente,
+    totalEsperado,
+  });
   renderizar(
     <ComandaTela
       sessao={painel.sessao}
@@ -136,8 +146,7 @@ function abrir(props: Partial<ComandaTelaProps> = {}) {
       catalogo={CATALOGO}
       abertas={[]}
       rascunhos={rascunhos}
-      idempotente={false}
-      totalEsperado={false}
+      envios={envios}
       onVoltar={onVoltar}
       {...props}
     />,

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -45,6 +45,7 @@ import {
   useMontado,
   useOnline,
 } from '../ui';
+import type { Envios } from '../pedido/envios';
 import { useRecarga } from './useRecarga';
 import { ComandaTela } from './ComandaTela';
 import {
@@ -87,6 +88,8 @@ export interface ComandasProps {
   onSair: (esquecer: boolean) => void;
   /** The unsent carts of the signed-in attendant, kept on the phone by the root. */
   rascunhos: Rascunhos;
+  /** The engine of the comandas' actions, which settles their outcomes whatever is showing. */
+  envios: Envios;
 }
 
 /** The home screen: the store's open comandas, and the comanda screen shown in their place. */
@@ -97,6 +100,7 @@ export function Comandas({
   recarregarCatalogo,
   onSair,
   rascunhos,
+  envios,
 }: ComandasProps) {
   const online = useOnline();
   const { width } = useWindowDimensions();
@@ -150,6 +154,11 @@ export function Comandas({
       listarComandas(sessao).then(
         (lista) => {
           if (!vivo()) return;
+          envios.conhecer({
+            regra: lista.regra,
+            idempotente: lista.extensoes?.includes(EXTENSAO_IDEMPOTENCIA) === true,
+            totalEsperado: lista.extensoes?.includes(EXTENSAO_TOTAL_ESPERADO) === true,
+          });
           setDados(lista);
           setErroCarga('');
           setUltimaCarga(Date.now());
@@ -161,10 +170,15 @@ export function Comandas({
           else setErroCarga(mensagemDeFalha(e, SEM_CONEXAO));
         },
       ),
-    [sessao, onSair, vivo],
+    [sessao, onSair, vivo, envios],
   );
 
   useRecarga(carregar, INTERVALO_LISTA, online);
+
+  // The engine reads nothing by itself while the phone is offline.
+  useEffect(() => envios.online(online), [envios, online]);
+  // What the engine settles by itself is told here while no comanda is in front.
+  useEffect(() => envios.ouvirAvisos((a) => setToast(a.mensagem)), [envios]);
 
   const abrir = useCallback(
     (numero: number) => {
@@ -254,8 +268,7 @@ export function Comandas({
         catalogo={catalogo}
         abertas={outrasAbertas(dados.comandas, aberta.numero)}
         rascunhos={rascunhos}
-        idempotente={dados.extensoes?.includes(EXTENSAO_IDEMPOTENCIA) === true}
-        totalEsperado={dados.extensoes?.includes(EXTENSAO_TOTAL_ESPERADO) === true}
+        envios={envios}
         onVoltar={onVoltarComanda}
       />
     );

@@ -1,11 +1,11 @@
-// The comanda screen's pure side: action requests in the order the panel documents them, the
-// texts that confirm an action, the send button's title, and how the comanda itself tells what
-// became of an action whose answer never came.
-import type { ItemPedido } from '../pedido/carrinho';
-import { paraItensEnviados } from '../pedido/carrinho';
-import { money } from '../pedido/dinheiro';
-import { uuidv7 } from '../pedido/identificadores';
-import type { Pendente, Pendentes } from '../pedido/rascunhos';
+// The pure side of a comanda's actions: requests in the order the panel documents them, the texts
+// that confirm an action, the send button's title, and how the comanda itself tells what became
+// of an action whose answer never came. The engine (envios.ts) and the comanda screen share it.
+import type { ItemPedido } from './carrinho';
+import { paraItensEnviados } from './carrinho';
+import { money } from './dinheiro';
+import { uuidv7 } from './identificadores';
+import type { Pendente, Pendentes } from './rascunhos';
 import type {
   Comanda,
   Identificador,
