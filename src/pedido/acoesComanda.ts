@@ -41,6 +41,46 @@ export const INCERTO_RECEBER =
 export const INCERTO_TRANSFERIR =
   'Sem resposta do painel: a transferência pode ter sido feita. Confira a comanda antes de tentar de novo.';
 
+/** Where orders are paid as they are sent, an order needs the panel at the moment of the tap. */
+export const SEM_CONEXAO_PAGA = 'Sem conexão: este pedido precisa do painel para ser pago.';
+
+export function naFilaSemConexao(numero: number): string {
+  return `Sem conexão: o pedido ficou na fila e vai quando a conexão voltar · Comanda ${numero}`;
+}
+
+export function enviadoDaFila(numero: number): string {
+  return `Pedido da fila enviado · Comanda ${numero}`;
+}
+
+export function fechadaNaFila(numero: number): string {
+  return `A comanda ${numero} foi fechada enquanto o pedido estava na fila.`;
+}
+
+export function enviarParaNova(numero: number): string {
+  return `Enviar para a comanda ${numero} nova`;
+}
+
+export const DEVOLVER_AO_CARRINHO = 'Devolver ao carrinho';
+
+/** The outbox's count, as the list's top shows it. */
+export function pedidosNaFila(n: number): string {
+  return n === 1 ? '1 pedido na fila' : `${n} pedidos na fila`;
+}
+
+/** What signing out with orders in the outbox asks first. */
+export function sairComFila(n: number): string {
+  return n === 1
+    ? '1 pedido na fila. Ele vai quando você entrar de novo.'
+    : `${n} pedidos na fila. Eles vão quando você entrar de novo.`;
+}
+
+/** What forgetting the store with orders in the outbox warns of. */
+export function despararComFila(n: number): string {
+  return n === 1
+    ? '1 pedido na fila ainda não foi enviado. Desparear apaga esse pedido deste celular.'
+    : `${n} pedidos na fila ainda não foram enviados. Desparear apaga esses pedidos deste celular.`;
+}
+
 /** The total read just before a payment differs from the one the attendant confirmed. */
 export function totalMudou(totalCents: number): string {
   return `O total mudou: agora é ${money(totalCents)}. Confira antes de receber.`;

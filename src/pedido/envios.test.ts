@@ -155,7 +155,7 @@ describe.each([
     const m = await montar(idempotente);
     m.falso.responder(situacao);
     m.rascunhos.mudarCarrinho(5, [item(2)]);
-    const r = await m.envios.lancar(5, { regra: REGRA, comanda: null });
+    const r = await m.envios.lancar(5, { regra: REGRA, comanda: null, online: true });
     expect(r.tipo).toBe(tipo);
     expect(m.rascunhos.rascunho(5).carrinho.reduce((s, l) => s + l.quantity, 0)).toBe(noCarrinho);
     expect(m.falso.enviados[0].chave).toEqual(idempotente ? expect.any(String) : null);
@@ -167,7 +167,7 @@ describe.each([
     m.falso.responder('incerta');
     m.falso.aoFazer(() => m.falso.comandas.set(5, comanda([linha('Chope', 2)])));
     m.rascunhos.mudarCarrinho(5, [item(2)]);
-    await m.envios.lancar(5, { regra: REGRA, comanda: null });
+    await m.envios.lancar(5, { regra: REGRA, comanda: null, online: true });
     await esperarTudo();
     expect(m.rascunhos.rascunho(5)).toEqual({ carrinho: [], pendentes: {} });
     expect(m.avisos.map((a) => a.mensagem)).toEqual([
@@ -187,7 +187,7 @@ it('com a chave, o pedido igual de um colega na conta não conta: vai de novo so
   m.falso.cair(true);
   m.falso.responder('incerta');
   m.rascunhos.mudarCarrinho(5, [item(2)]);
-  await m.envios.lancar(5, { regra: REGRA, comanda: comanda([]) });
+  await m.envios.lancar(5, { regra: REGRA, comanda: comanda([]), online: true });
   // A colleague's identical order lands while this phone cannot reach the panel.
   m.falso.comandas.set(5, comanda([linha('Chope', 2)]));
   m.falso.cair(false);
@@ -202,14 +202,14 @@ it('sem a chave, um pedido em dúvida só vai de novo depois de perguntar', asyn
   const m = await montar(false);
   m.falso.responder('incerta');
   m.rascunhos.mudarCarrinho(5, [item(1)]);
-  await m.envios.lancar(5, { regra: REGRA, comanda: comanda([]) });
+  await m.envios.lancar(5, { regra: REGRA, comanda: comanda([]), online: true });
   expect(m.envios.perguntaAntes(5)).toBe(true);
-  expect(await m.envios.lancar(5, { regra: REGRA, comanda: comanda([]) })).toEqual({
+  expect(await m.envios.lancar(5, { regra: REGRA, comanda: comanda([]), online: true })).toEqual({
     tipo: 'perguntar',
   });
   expect(m.falso.enviados).toHaveLength(1);
   expect(
-    (await m.envios.lancar(5, { regra: REGRA, comanda: comanda([]), deNovo: true })).tipo,
+    (await m.envios.lancar(5, { regra: REGRA, comanda: comanda([]), online: true, deNovo: true })).tipo,
   ).toBe('feito');
   expect(m.falso.enviados).toHaveLength(2);
 });
@@ -219,7 +219,7 @@ describe('o relógio do motor', () => {
     const m = await montar(false);
     m.falso.responder('incerta');
     m.rascunhos.mudarCarrinho(5, [item(1)]);
-    await m.envios.lancar(5, { regra: REGRA, comanda: comanda([]) });
+    await m.envios.lancar(5, { regra: REGRA, comanda: comanda([]), online: true });
     await esperarTudo();
     const antes = m.falso.leituras();
     m.passar();
@@ -238,7 +238,7 @@ describe('o relógio do motor', () => {
   it('não lê nada quando nada está em dúvida', async () => {
     const m = await montar(true);
     m.rascunhos.mudarCarrinho(5, [item(1)]);
-    await m.envios.lancar(5, { regra: REGRA, comanda: null });
+    await m.envios.lancar(5, { regra: REGRA, comanda: null, online: true });
     m.passar();
     await esperarTudo();
     expect(m.falso.leituras()).toBe(0);
@@ -251,7 +251,7 @@ describe('o relógio do motor', () => {
     const primeiro = await montar(false, falso, armazem);
     falso.responder('incerta');
     primeiro.rascunhos.mudarCarrinho(5, [item(2)]);
-    await primeiro.envios.lancar(5, { regra: REGRA, comanda: comanda([]) });
+    await primeiro.envios.lancar(5, { regra: REGRA, comanda: comanda([]), online: true });
     await esperarTudo();
     await primeiro.rascunhos.fechar();
     primeiro.envios.parar();
@@ -297,7 +297,7 @@ describe('receber', () => {
     m.passar();
     await esperarTudo();
     expect(m.avisos).toEqual([
-      { numero: 5, acao: 'receber', feito: true, mensagem: 'Comanda 5 recebida' },
+      { numero: 5, acao: 'receber', tipo: 'feito', mensagem: 'Comanda 5 recebida' },
     ]);
   });
 

@@ -15,6 +15,7 @@ import {
   OFFLINE_PAGAR,
   OFFLINE_RECEBER,
   OFFLINE_TRANSFERIR,
+  SEM_CONEXAO_PAGA,
   aconteceu,
   atendenteCobra,
   chaveDaTentativa,
@@ -23,6 +24,8 @@ import {
   corpoPagar,
   corpoReceber,
   corpoTransferir,
+  enviadoDaFila,
+  fechadaNaFila,
   linhasMoviveis,
   linhasVistas,
   mensagemConferida,
@@ -30,12 +33,14 @@ import {
   mensagemPaga,
   mensagemRecebida,
   mensagemTransferida,
+  naFilaSemConexao,
+  pagaNaHora,
   recusaEncerra,
   totalMudou,
   trocoDe,
 } from './acoesComanda';
 import { uuidv7 } from './identificadores';
-import type { Pendente, Rascunhos } from './rascunhos';
+import { filaDe, type NaFila, type Pendente, type Rascunhos } from './rascunhos';
 
 /** How often, at most, a comanda with an unknown outcome is read again by the engine itself. */
 export const INTERVALO_CONFERENCIA = 15000;
@@ -82,6 +87,8 @@ export type Resposta =
   | { tipo: 'incerto'; mensagem: string }
   /** Nothing was sent: no network, the comanda could not be read first, or it is closed. */
   | { tipo: 'nada'; mensagem: string }
+  /** Taken with no network: the order waits in the outbox, out of the cart. */
+  | { tipo: 'fila'; mensagem: string }
   /** Nothing was sent: the total moved since the attendant confirmed it. */
   | { tipo: 'revisar'; mensagem: string; comanda: Comanda }
   /** An order whose earlier try may be in the kitchen, to a panel that cannot tell a repeat. */
@@ -93,8 +100,8 @@ export type Resposta =
 export interface Aviso {
   numero: number;
   acao: Acao;
-  /** Done (the confirmation), or refused (the panel's reason). */
-  feito: boolean;
+  /** Done (the confirmation), refused (the panel's reason), or an order of the outbox held. */
+  tipo: 'feito' | 'recusado' | 'retido';
   mensagem: string;
 }
 
@@ -136,8 +143,18 @@ export interface Envios {
   /** Sends the cart; `deNovo` when the attendant confirmed an order that may be in the kitchen. */
   lancar(
     numero: number,
-    intencao: { regra: Regra; comanda: Comanda | null | undefined; deNovo?: boolean },
+    intencao: {
+      regra: Regra;
+      comanda: Comanda | null | undefined;
+      /** What the screen shows: offline, the order goes into the outbox instead. */
+      online: boolean;
+      deNovo?: boolean;
+    },
   ): Promise<Resposta>;
+  /** An order of the outbox held for a comanda opened again: it goes to the opening now there. */
+  enviarParaNova(numero: number, id: string): Promise<void>;
+  /** An order of the outbox held: its units go back to the cart, and nothing is sent. */
+  devolverAoCarrinho(numero: number, id: string): void;
   /** Drops an order in doubt the attendant chose to pay with the rest of the cart. */
   esquecerLancar(numero: number): void;
   pagar(
@@ -174,6 +191,7 @@ export function criarEnvios(
   /** The comandas with an outcome still unknown, read again on the timer while online. */
   function conferirPendentes() {
     if (!online || conexao === null) return;
+    void escoar();
     for (const numero of rascunhos.numerosPendentes()) {
       if (!rascunhos.enviando(numero)) void ler(numero).catch(() => undefined);
     }
@@ -188,6 +206,8 @@ export function criarEnvios(
     if (conexao !== c) return comanda;
     for (const o of [...(leituras.get(numero) ?? [])]) o(comanda);
     assentar(numero, comanda);
+    // The panel answers: what waits in the outbox may go.
+    void escoar();
     return comanda;
   }
 
@@ -207,7 +227,7 @@ export function criarEnvios(
             : p.acao === 'transferir'
               ? mensagemTransferida(numero, p.pedido.para)
               : null;
-      if (mensagem !== null) avisar({ numero, acao: p.acao, feito: true, mensagem });
+      if (mensagem !== null) avisar({ numero, acao: p.acao, tipo: 'feito', mensagem });
     }
     // The panel answers again: an order it may not have taken goes again under its key, and the
     // panel either answers it as it did or takes it now. The bill cannot tell: a colleague's
@@ -223,22 +243,119 @@ export function criarEnvios(
     rascunhos.terminar(numero);
     if (resultado.situacao === 'feita') {
       if (rascunhos.concluir(numero, p, 'feito') && info) {
-        avisar({
-          numero,
-          acao: 'lancar',
-          feito: true,
-          mensagem: mensagemLancado(numero, info.regra),
-        });
+        const mensagem = p.daFila ? enviadoDaFila(numero) : mensagemLancado(numero, info.regra);
+        avisar({ numero, acao: 'lancar', tipo: 'feito', mensagem });
       }
     } else if (resultado.situacao === 'recusada' && recusaEncerra(resultado.erro, true)) {
       if (rascunhos.concluir(numero, p, 'nada')) {
-        avisar({ numero, acao: 'lancar', feito: false, mensagem: resultado.erro.message });
+        if (p.daFila) rascunhos.recusar(numero, resultado.erro.message);
+        avisar({ numero, acao: 'lancar', tipo: 'recusado', mensagem: resultado.erro.message });
       }
     }
   }
 
   const perguntaAntes = (numero: number) =>
     !!rascunhos.rascunho(numero).pendentes.lancar && !idempotente();
+
+  /** Whether the comanda is no longer the opening an order of the outbox was taken for. */
+  function mudouDesde(f: NaFila, lida: Comanda | null): boolean {
+    if (lida?.status === 'em_cobranca') return true;
+    if (f.abertura === undefined) return false;
+    if (f.abertura === null) return lida !== null;
+    return lida === null || lida.openedAt !== f.abertura;
+  }
+
+  /**
+   * The oldest order of the outbox that may go now. One comanda's orders go in the order they
+   * were taken: behind one held, or behind an order whose answer never came, the rest wait.
+   */
+  function proximoDaFila(): { numero: number; pedido: NaFila } | null {
+    let melhor: { numero: number; pedido: NaFila } | null = null;
+    for (const numero of rascunhos.numerosComFila()) {
+      const r = rascunhos.rascunho(numero);
+      const primeiro = filaDe(r)[0];
+      if (!primeiro || primeiro.retido || r.pendentes.lancar || rascunhos.enviando(numero))
+        continue;
+      if (!melhor || primeiro.criadoEm < melhor.pedido.criadoEm)
+        melhor = { numero, pedido: primeiro };
+    }
+    return melhor;
+  }
+
+  /** Sends one order of the outbox; false when the rest must wait (no network, no answer). */
+  async function enviarDaFila(numero: number, f: NaFila): Promise<boolean> {
+    const c = conexao;
+    if (c === null || !rascunhos.comecar(numero)) return false;
+    let lida: Comanda | null;
+    try {
+      lida = await painel.buscarComanda(c.sessao, numero);
+    } catch {
+      rascunhos.terminar(numero);
+      return false;
+    }
+    if (conexao !== c) {
+      rascunhos.terminar(numero);
+      return false;
+    }
+    for (const o of [...(leituras.get(numero) ?? [])]) o(lida);
+    // Another customer's bill is never where an order of the last one lands unasked.
+    if (mudouDesde(f, lida)) {
+      rascunhos.reter(numero, f.id, true);
+      rascunhos.terminar(numero);
+      avisar({ numero, acao: 'lancar', tipo: 'retido', mensagem: fechadaNaFila(numero) });
+      return true;
+    }
+    const tentativa: Extract<Pendente, { acao: 'lancar' }> = {
+      acao: 'lancar',
+      pedido: corpoLancar(numero, f.itens, c.operadorId),
+      chave: f.chave,
+      enviado: f.itens,
+      vistas: linhasVistas(lida),
+      daFila: { criadoEm: f.criadoEm },
+    };
+    if (!rascunhos.tirarDaFila(numero, f.id, tentativa)) {
+      rascunhos.terminar(numero);
+      return false;
+    }
+    const resultado = await painel.lancar(c.sessao, tentativa.pedido, chave(tentativa));
+    rascunhos.terminar(numero);
+    if (resultado.situacao === 'feita') {
+      rascunhos.concluir(numero, tentativa, 'feito');
+      avisar({ numero, acao: 'lancar', tipo: 'feito', mensagem: enviadoDaFila(numero) });
+      // Orders taken after this one for a number that had no comanda go to the one it opened.
+      const depois = await lerOuNada(numero);
+      if (depois) {
+        for (const g of filaDe(rascunhos.rascunho(numero))) {
+          if (g.abertura === null) rascunhos.reter(numero, g.id, false, depois.openedAt);
+        }
+      }
+      return true;
+    }
+    if (resultado.situacao === 'recusada') {
+      if (recusaEncerra(resultado.erro, false) && rascunhos.concluir(numero, tentativa, 'nada')) {
+        rascunhos.recusar(numero, resultado.erro.message);
+        avisar({ numero, acao: 'lancar', tipo: 'recusado', mensagem: resultado.erro.message });
+      }
+      return true;
+    }
+    // Sent without an answer: from here it is an order in doubt like any other.
+    void lerOuNada(numero);
+    return false;
+  }
+
+  let escoando = false;
+  /** Sends what waits in the outbox, oldest first, one at a time, while the panel answers. */
+  async function escoar() {
+    if (escoando || !online || conexao === null || info === null) return;
+    escoando = true;
+    try {
+      for (let p = proximoDaFila(); p !== null; p = proximoDaFila()) {
+        if (!(await enviarDaFila(p.numero, p.pedido))) return;
+      }
+    } finally {
+      escoando = false;
+    }
+  }
 
   /** Reads the comanda, as `ler`, but gives undefined instead of failing. */
   const lerOuNada = (numero: number) => ler(numero).catch(() => undefined);
@@ -249,6 +366,8 @@ export function criarEnvios(
     },
     conhecer(novo) {
       info = novo;
+      // The list answered: the panel is there again.
+      void escoar();
     },
     online(flag) {
       const voltou = flag && !online;
@@ -281,9 +400,22 @@ export function criarEnvios(
      * to any other panel, only once the attendant has been told it may be in the kitchen and
      * confirms (`deNovo`).
      */
-    async lancar(numero, { regra, comanda, deNovo = false }) {
+    async lancar(numero, { regra, comanda, online: comRede, deNovo = false }) {
       const c = conexao;
       if (c === null) return { tipo: 'nada', mensagem: '' };
+      if (!comRede) {
+        // A payment needs the panel's answer at that moment: it is never queued.
+        if (pagaNaHora(regra)) return { tipo: 'nada', mensagem: SEM_CONEXAO_PAGA };
+        const naFila = rascunhos.enfileirar(numero, {
+          id: uuidv7(),
+          chave: uuidv7(),
+          criadoEm: Date.now(),
+          ...(comanda !== undefined ? { abertura: comanda?.openedAt ?? null } : {}),
+        });
+        return naFila
+          ? { tipo: 'fila', mensagem: naFilaSemConexao(numero) }
+          : { tipo: 'nada', mensagem: '' };
+      }
       const comChave = idempotente();
       if (!deNovo && perguntaAntes(numero)) return { tipo: 'perguntar' };
       if (!rascunhos.comecar(numero)) return { tipo: 'ocupado' };
@@ -326,6 +458,17 @@ export function criarEnvios(
       // The comanda may already show it: a read settles it before anybody thinks of a retry.
       void lerOuNada(numero);
       return { tipo: 'incerto', mensagem: '' };
+    },
+
+    async enviarParaNova(numero, id) {
+      const lida = await lerOuNada(numero);
+      if (lida === undefined) return;
+      rascunhos.reter(numero, id, false, lida?.openedAt ?? null);
+      void escoar();
+    },
+
+    devolverAoCarrinho(numero, id) {
+      rascunhos.devolverDaFila(numero, id);
     },
 
     esquecerLancar(numero) {

@@ -6,6 +6,7 @@ import {
   OFFLINE_RECEBER,
   OFFLINE_TRANSFERIR,
   PAGAMENTO_EM_DUVIDA,
+  SEM_CONEXAO_PAGA,
   abaMostrada,
   atendenteCobra,
   textoPendente,
@@ -17,7 +18,7 @@ import { contagemCarrinho, totalCarrinho } from '../pedido/carrinho';
 import { itensTxt, money, qtd, tempo } from '../pedido/dinheiro';
 import type { Aviso as AvisoDoMotor, Envios } from '../pedido/envios';
 import { idVenda } from '../pedido/identificadores';
-import type { Rascunhos } from '../pedido/rascunhos';
+import { filaDe, type Rascunhos } from '../pedido/rascunhos';
 import { mensagemDeFalha } from '../servidor';
 import type {
   Catalogo,
@@ -54,7 +55,7 @@ import { useRecarga } from './useRecarga';
 import { Cardapio } from './Cardapio';
 import { FolhaCarrinho } from './FolhaCarrinho';
 import { useCardapio } from './useCardapio';
-import { Conta } from './Conta';
+import { Conta, type PedidoDaFila } from './Conta';
 import { Receber, Transferir } from './subtelasAdiadas';
 
 export const INTERVALO_COMANDA = 15000;
@@ -115,7 +116,8 @@ export function ComandaTela({
   const [revisao, setRevisao] = useState(0);
   const cardapio = useCardapio(sessao);
   // The cart and the pending send live in the store, so that they outlive this screen and the app.
-  const { carrinho, pendentes, enviando } = useRascunho(rascunhos, numero);
+  const rascunho = useRascunho(rascunhos, numero);
+  const { carrinho, pendentes, enviando } = rascunho;
 
   // Answers of actions can arrive after the attendant has left this screen.
   const montada = useMontado();
@@ -135,6 +137,21 @@ export function ComandaTela({
   const noCaixa = comanda?.status === 'em_cobranca';
   const aba = abaMostrada(comanda, abaEscolhida);
   const motivo = erroAcao || (enviando ? '' : textoPendente(pendentes, envios.idempotente()));
+  const indo = pendentes.lancar?.daFila;
+  const naFila: PedidoDaFila[] = [
+    ...(indo && pendentes.lancar
+      ? [
+          {
+            id: pendentes.lancar.chave,
+            criadoEm: indo.criadoEm,
+            itens: pendentes.lancar.enviado,
+            retido: false,
+            indo: true,
+          },
+        ]
+      : []),
+    ...filaDe(rascunho).map((f) => ({ ...f, retido: f.retido === true, indo: false })),
+  ];
 
   // Every read of this comanda shows here, this screen's own and the engine's.
   useEffect(
@@ -165,8 +182,12 @@ export function ComandaTela({
       setToast(a.mensagem);
       return;
     }
-    if (!a.feito) {
+    if (a.tipo === 'recusado') {
       setErroAcao(a.mensagem);
+      return;
+    }
+    if (a.tipo === 'retido') {
+      setToast(a.mensagem);
       return;
     }
     // From its own form the attendant goes back to the list, as with an answer; a comanda opened
@@ -211,17 +232,28 @@ export function ComandaTela({
     setErroAcao('');
     // The confirmation of an earlier order goes, so that this one's shows its full time.
     setToast('');
-    const r = await envios.lancar(numero, { regra, comanda, deNovo });
+    const r = await envios.lancar(numero, { regra, comanda, online, deNovo });
     if (r.tipo === 'perguntar') {
       setFolha(false);
       setPergunta(true);
       return;
     }
     if (r.tipo === 'ocupado') return;
+    if (r.tipo === 'fila') {
+      if (!montada()) {
+        onVoltar(r.mensagem);
+        return;
+      }
+      setFolha(false);
+      cardapio.onCamera(false);
+      setAbaEscolhida('conta');
+      setToast(r.mensagem);
+      return;
+    }
     if (r.tipo !== 'feito') {
       // Gone already: the list still hears of it, and a new visit finds the send pending.
       if (!montada()) onVoltar();
-      else if (r.tipo === 'recusado') setErroAcao(r.mensagem);
+      else if (r.tipo === 'recusado' || r.tipo === 'nada') setErroAcao(r.mensagem);
       return;
     }
     sucessoHaptico();
@@ -336,6 +368,11 @@ export function ComandaTela({
     // What may already be in the kitchen or the till is settled first, in the way it was sent,
     // also when the store's rules changed since.
     const emDuvida = rascunhos.rascunho(numero).pendentes;
+    // A payment needs the panel's answer at that moment: with no network it is not even begun.
+    if (cobra && !online && !emDuvida.lancar) {
+      setErroAcao(SEM_CONEXAO_PAGA);
+      return;
+    }
     if (emDuvida.pagar || (cobra && !emDuvida.lancar)) {
       setFolha(false);
       abrirSubtela('pagar');
@@ -486,6 +523,10 @@ export function ComandaTela({
             agora={carregadaEm}
             folhaAberta={folha}
             erro={motivo}
+            fila={naFila}
+            recusa={rascunho.recusa}
+            onEnviarParaNova={(id) => void envios.enviarParaNova(numero, id)}
+            onDevolver={(id) => envios.devolverAoCarrinho(numero, id)}
             onVerCardapio={escolherCardapio}
           />
         )}

@@ -1,4 +1,12 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   FlatList,
   Image,
@@ -45,7 +53,9 @@ import {
   useMontado,
   useOnline,
 } from '../ui';
+import { pedidosNaFila, sairComFila } from '../pedido/acoesComanda';
 import type { Envios } from '../pedido/envios';
+import { Folha } from '../ui/folha';
 import { useRecarga } from './useRecarga';
 import { ComandaTela } from './ComandaTela';
 import {
@@ -78,7 +88,10 @@ const FILTROS: { filtro: Filtro; titulo: string }[] = [
 type Item =
   | { tipo: 'reserva'; id: string }
   | { tipo: 'nova'; id: string }
-  | { tipo: 'comanda'; id: string; dados: DadosCartao };
+  | { tipo: 'comanda'; id: string; dados: DadosCartao; fila: EstadoDaFila };
+
+/** An order of this comanda waits in the outbox, or the last one from it was refused. */
+type EstadoDaFila = 'na_fila' | 'recusado' | null;
 
 export interface ComandasProps {
   sessao: Sessao;
@@ -115,6 +128,10 @@ export function Comandas({
   const [numeroTexto, setNumeroTexto] = useState('');
   const [ultimaCarga, setUltimaCarga] = useState(() => Date.now());
   const [atualizando, setAtualizando] = useState(false);
+  const [perguntaSair, setPerguntaSair] = useState(false);
+  // The outbox, drawn again whenever the store changes it.
+  const fila = useSyncExternalStore(rascunhos.assinar, rascunhos.resumoDaFila);
+  const naFila = fila.total;
 
   const vivo = useMontado();
   const visitas = useRef(0);
@@ -144,10 +161,11 @@ export function Comandas({
         tipo: 'comanda',
         id: String(c.numero),
         dados: dadosCartao(c, operador.id, ultimaCarga),
+        fila: fila.porComanda.get(c.numero) ?? null,
       });
     }
     return lista;
-  }, [dados, erroCarga, digitado, filtro, ordenadas, operador.id, ultimaCarga]);
+  }, [dados, erroCarga, digitado, filtro, ordenadas, operador.id, ultimaCarga, fila]);
 
   const carregar = useCallback(
     () =>
@@ -243,7 +261,7 @@ export function Comandas({
   const renderItem = useCallback<ListRenderItem<Item>>(
     ({ item }) =>
       item.tipo === 'comanda' ? (
-        <CartaoComanda {...item.dados} largura={largura} onAbrir={abrirCartao} />
+        <CartaoComanda {...item.dados} fila={item.fila} largura={largura} onAbrir={abrirCartao} />
       ) : (
         <View style={[estilos.celula, { width: largura }]}>
           {item.tipo === 'reserva' ? (
@@ -292,6 +310,7 @@ export function Comandas({
         </T>
         {dados ? <T c={cor.inkSoft}>{`${contagens.todas} abertas`}</T> : null}
       </View>
+      {naFila > 0 ? <Aviso tipo="warn">{pedidosNaFila(naFila)}</Aviso> : null}
       <View style={estilos.filtros}>
         {FILTROS.map((f) => (
           <Chip
@@ -355,7 +374,7 @@ export function Comandas({
           <BotaoIcone
             icone="sair"
             rotulo={`Sair (${operador.name})`}
-            onPress={() => onSair(false)}
+            onPress={() => (naFila > 0 ? setPerguntaSair(true) : onSair(false))}
             noTrilho
             style={estilos.sair}
           />
@@ -380,6 +399,16 @@ export function Comandas({
       />
 
       <Toast msg={toast} onFim={() => setToast('')} />
+
+      {perguntaSair ? (
+        <Folha titulo="Sair" onFechar={() => setPerguntaSair(false)}>
+          <View style={estilos.pergunta}>
+            <T>{sairComFila(naFila)}</T>
+            <Botao titulo="Sair" variante="principal" onPress={() => onSair(false)} />
+            <Botao titulo="Voltar" onPress={() => setPerguntaSair(false)} />
+          </View>
+        </Folha>
+      ) : null}
 
       <BarraBaixo>
         <Campo
@@ -422,6 +451,7 @@ const CartaoNova = memo(function CartaoNova({ onPress }: { onPress: () => void }
 });
 
 type CartaoProps = DadosCartao & {
+  fila: EstadoDaFila;
   /** The width of its cell in the grid, a fraction of the row. */
   largura: `${number}%`;
   onAbrir: (numero: number) => void;
@@ -436,6 +466,7 @@ const CartaoComanda = memo(function CartaoComanda({
   tempo,
   linha,
   rotulo,
+  fila,
   largura,
   onAbrir,
 }: CartaoProps) {
@@ -444,7 +475,13 @@ const CartaoComanda = memo(function CartaoComanda({
     <View style={[estilos.celula, { width: largura }]}>
       <Pressable
         role="button"
-        aria-label={rotulo}
+        aria-label={
+          fila === 'na_fila'
+            ? `${rotulo}, na fila`
+            : fila === 'recusado'
+              ? `${rotulo}, recusado`
+              : rotulo
+        }
         onPress={() => onAbrir(numero)}
         style={({ pressed }) => [
           estilos.cartao,
@@ -477,6 +514,15 @@ const CartaoComanda = memo(function CartaoComanda({
         <T tam="sm" c={cor.inkSoft} linhas={1}>
           {linha}
         </T>
+        {fila ? (
+          <View
+            style={[estilos.selo, estilos.seloFila, fila === 'recusado' && estilos.seloRecusado]}
+          >
+            <T peso="bold" tam="xs" c={fila === 'recusado' ? cor.danger : cor.ink}>
+              {fila === 'recusado' ? 'Recusado' : 'Na fila'}
+            </T>
+          </View>
+        ) : null}
       </Pressable>
     </View>
   );
@@ -544,6 +590,9 @@ const estilos = StyleSheet.create({
     backgroundColor: cor.paperRaised,
   },
   tempo: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  seloFila: { alignSelf: 'flex-start', borderColor: cor.ink },
+  seloRecusado: { borderColor: cor.danger },
+  pergunta: { gap: s[3], paddingHorizontal: s[4], paddingBottom: s[2] },
   vazio: { paddingHorizontal: MEIO_VAO },
   numero: { flex: 1 },
 });
