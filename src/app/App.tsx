@@ -220,8 +220,16 @@ export default function App() {
 
   let tela;
   if (!sessao) tela = <Parear onPareado={onPareado} />;
-  else if (!operador) tela = <Login sessao={sessao} onEntrou={onEntrou} onRevogado={onRevogado} />;
-  else
+  else if (!operador) {
+    tela = (
+      <Login
+        sessao={sessao}
+        onEntrou={onEntrou}
+        onRevogado={onRevogado}
+        contarNaFila={rascunhos.contarNaFilaGuardados}
+      />
+    );
+  } else
     tela = (
       <Comandas
         sessao={sessao}

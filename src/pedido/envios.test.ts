@@ -209,7 +209,8 @@ it('sem a chave, um pedido em dúvida só vai de novo depois de perguntar', asyn
   });
   expect(m.falso.enviados).toHaveLength(1);
   expect(
-    (await m.envios.lancar(5, { regra: REGRA, comanda: comanda([]), online: true, deNovo: true })).tipo,
+    (await m.envios.lancar(5, { regra: REGRA, comanda: comanda([]), online: true, deNovo: true }))
+      .tipo,
   ).toBe('feito');
   expect(m.falso.enviados).toHaveLength(2);
 });
@@ -355,4 +356,183 @@ it('só quem está na frente ouve os avisos', async () => {
   expect(m.avisos).toHaveLength(0);
   parar();
   expect(m.envios.ouvirAvisos(() => undefined)).toEqual(expect.any(Function));
+});
+
+describe('a fila de pedidos sem rede', () => {
+  const NA_HORA: Regra = { ...REGRA, pagamento: 'na_hora' };
+  const fila = (m: Montagem, n: number) => m.rascunhos.rascunho(n).fila ?? [];
+
+  /** Takes an order of `quantidade` chopes for comanda `n` with the phone offline. */
+  async function semRede(m: Montagem, n: number, quantidade: number, vista: Comanda | null = null) {
+    m.rascunhos.mudarCarrinho(n, [item(quantidade)]);
+    return m.envios.lancar(n, { regra: REGRA, comanda: vista, online: false });
+  }
+
+  /** A panel that opens a comanda with the first order it takes, as a real one does. */
+  function abreComOPedido(m: Montagem) {
+    m.falso.aoFazer((p) => {
+      if (p.acao !== 'lancar') return;
+      const atual =
+        m.falso.comandas.get(p.numero) ?? comanda([], { numero: p.numero, openedAt: 5000 });
+      const novas = p.itens.map((i) => linha('Chope', i.quantity));
+      m.falso.comandas.set(p.numero, { ...atual, lines: [...(atual.lines ?? []), ...novas] });
+    });
+  }
+
+  it('sem rede, o carrinho vai para a fila e nada sai; quem cobra na hora não põe nada na fila', async () => {
+    const m = await montar(true);
+    m.envios.online(false);
+    expect(await semRede(m, 5, 2)).toEqual({
+      tipo: 'fila',
+      mensagem: 'Sem conexão: o pedido ficou na fila e vai quando a conexão voltar · Comanda 5',
+    });
+    expect(m.rascunhos.rascunho(5).carrinho).toEqual([]);
+    expect(fila(m, 5).map((f) => f.itens[0].quantity)).toEqual([2]);
+    expect(m.rascunhos.resumoDaFila().total).toBe(1);
+    m.rascunhos.mudarCarrinho(6, [item(1)]);
+    expect(await m.envios.lancar(6, { regra: NA_HORA, comanda: null, online: false })).toEqual({
+      tipo: 'nada',
+      mensagem: 'Sem conexão: este pedido precisa do painel para ser pago.',
+    });
+    expect(m.rascunhos.rascunho(6).carrinho).toHaveLength(1);
+    expect(m.falso.enviados).toEqual([]);
+  });
+
+  it.each([
+    ['com a chave', true],
+    ['sem a chave', false],
+  ])('%s, volta a rede: vai o mais antigo primeiro, cada um uma vez, e avisa', async (_, chave) => {
+    const m = await montar(chave);
+    abreComOPedido(m);
+    m.envios.online(false);
+    await semRede(m, 5, 1);
+    await semRede(m, 8, 2);
+    await semRede(m, 5, 3);
+    m.envios.online(true);
+    await esperarTudo();
+    await esperarTudo();
+    expect(m.falso.enviados.map((e) => [(e.pedido as { numero: number }).numero, e.chave])).toEqual(
+      [
+        [5, chave ? expect.any(String) : null],
+        [8, chave ? expect.any(String) : null],
+        [5, chave ? expect.any(String) : null],
+      ],
+    );
+    expect(
+      m.falso.enviados.map(
+        (e) => (e.pedido as { itens: { quantity: number }[] }).itens[0].quantity,
+      ),
+    ).toEqual([1, 2, 3]);
+    expect(m.avisos.map((a) => a.mensagem)).toEqual([
+      'Pedido da fila enviado · Comanda 5',
+      'Pedido da fila enviado · Comanda 8',
+      'Pedido da fila enviado · Comanda 5',
+    ]);
+    expect(m.rascunhos.resumoDaFila().total).toBe(0);
+    expect(m.rascunhos.rascunho(5)).toEqual({ carrinho: [], pendentes: {} });
+  });
+
+  it('recusado pelo painel, volta ao carrinho com o motivo', async () => {
+    const m = await montar(true);
+    m.envios.online(false);
+    await semRede(m, 5, 2);
+    m.rascunhos.mudarCarrinho(5, [{ ...item(1), key: 2 }]);
+    m.falso.responder('recusada');
+    m.envios.online(true);
+    await esperarTudo();
+    expect(m.rascunhos.rascunho(5).carrinho.map((l) => l.quantity)).toEqual([2, 1]);
+    expect(m.rascunhos.rascunho(5).recusa).toBe('Recusado pelo painel.');
+    expect(m.rascunhos.resumoDaFila().porComanda.get(5)).toBe('recusado');
+    expect(m.avisos).toEqual([
+      { numero: 5, acao: 'lancar', tipo: 'recusado', mensagem: 'Recusado pelo painel.' },
+    ]);
+  });
+
+  it.each<[string, Comanda | null]>([
+    ['fechada', null],
+    ['aberta de novo para outro cliente', comanda([linha('Chope', 1)], { openedAt: 9000 })],
+    ['no caixa', comanda([], { status: 'em_cobranca' })],
+  ])(
+    'a comanda %s enquanto o pedido esperava: fica retido, e nada vai sem perguntar',
+    async (_, depois) => {
+      const m = await montar(true);
+      m.envios.online(false);
+      await semRede(m, 5, 2, comanda([]));
+      if (depois) m.falso.comandas.set(5, depois);
+      m.envios.online(true);
+      await esperarTudo();
+      expect(m.falso.enviados).toEqual([]);
+      expect(fila(m, 5)[0].retido).toBe(true);
+      expect(m.avisos.map((a) => [a.tipo, a.mensagem])).toEqual([
+        ['retido', 'A comanda 5 foi fechada enquanto o pedido estava na fila.'],
+      ]);
+      // Given back to the cart, it never reaches the new comanda.
+      m.envios.devolverAoCarrinho(5, fila(m, 5)[0].id);
+      m.passar();
+      await esperarTudo();
+      expect(m.falso.enviados).toEqual([]);
+      expect(m.rascunhos.rascunho(5).carrinho.map((l) => l.quantity)).toEqual([2]);
+    },
+  );
+
+  it('"Enviar para a comanda nova" manda o pedido retido para a abertura de agora', async () => {
+    const m = await montar(false);
+    m.envios.online(false);
+    await semRede(m, 5, 2, comanda([]));
+    m.falso.comandas.set(5, comanda([], { openedAt: 9000 }));
+    m.envios.online(true);
+    await esperarTudo();
+    await m.envios.enviarParaNova(5, fila(m, 5)[0].id);
+    await esperarTudo();
+    expect(m.falso.enviados).toHaveLength(1);
+    expect(m.avisos.at(-1)?.mensagem).toBe('Pedido da fila enviado · Comanda 5');
+  });
+
+  it('dois pedidos para uma comanda que não existia: o segundo vai para a que o primeiro abriu', async () => {
+    const m = await montar(true);
+    abreComOPedido(m);
+    m.envios.online(false);
+    await semRede(m, 7, 1, null);
+    await semRede(m, 7, 2, null);
+    m.envios.online(true);
+    for (let i = 0; i < 4; i++) await esperarTudo();
+    expect(m.falso.enviados).toHaveLength(2);
+    expect(m.avisos.map((a) => a.tipo)).toEqual(['feito', 'feito']);
+  });
+
+  it('a fila sobrevive ao app fechado e vai quando o atendente volta', async () => {
+    const falso = painelFalso();
+    const armazem = armazemEmMemoria();
+    const antes = await montar(true, falso, armazem);
+    antes.envios.online(false);
+    await semRede(antes, 5, 2);
+    await antes.rascunhos.fechar();
+    antes.envios.parar();
+    const depois = await montar(true, falso, armazem);
+    expect(depois.rascunhos.resumoDaFila().total).toBe(1);
+    depois.passar();
+    await esperarTudo();
+    expect(falso.enviados).toHaveLength(1);
+    expect(depois.rascunhos.resumoDaFila().total).toBe(0);
+  });
+
+  it('sem resposta ao sair da fila, o resto espera; com a chave, vai de novo sob a mesma', async () => {
+    const m = await montar(true);
+    m.envios.online(false);
+    await semRede(m, 5, 1);
+    await semRede(m, 5, 2);
+    m.falso.responder('incerta', 'incerta');
+    m.envios.online(true);
+    await esperarTudo();
+    // The first went without an answer and went again under its key; the second waits behind it.
+    expect(m.falso.enviados.map((e) => e.chave)).toEqual([
+      m.falso.enviados[0].chave,
+      m.falso.enviados[0].chave,
+    ]);
+    expect(fila(m, 5)).toHaveLength(1);
+    m.passar();
+    for (let i = 0; i < 4; i++) await esperarTudo();
+    expect(m.falso.enviados).toHaveLength(4);
+    expect(m.rascunhos.resumoDaFila().total).toBe(0);
+  });
 });

@@ -252,10 +252,16 @@ export function criarEnvios(
         avisar({ numero, acao: 'lancar', tipo: 'recusado', mensagem: resultado.erro.message });
       }
     }
+    // Settled: the orders of the outbox waiting behind it may go.
+    if (!rascunhos.rascunho(numero).pendentes.lancar) void escoar();
   }
 
   const perguntaAntes = (numero: number) =>
     !!rascunhos.rascunho(numero).pendentes.lancar && !idempotente();
+
+  /** Taken earlier; within one millisecond, the identifiers (UUID v7) keep the order. */
+  const antes = (a: NaFila, b: NaFila) =>
+    a.criadoEm < b.criadoEm || (a.criadoEm === b.criadoEm && a.id < b.id);
 
   /** Whether the comanda is no longer the opening an order of the outbox was taken for. */
   function mudouDesde(f: NaFila, lida: Comanda | null): boolean {
@@ -276,8 +282,7 @@ export function criarEnvios(
       const primeiro = filaDe(r)[0];
       if (!primeiro || primeiro.retido || r.pendentes.lancar || rascunhos.enviando(numero))
         continue;
-      if (!melhor || primeiro.criadoEm < melhor.pedido.criadoEm)
-        melhor = { numero, pedido: primeiro };
+      if (!melhor || antes(primeiro, melhor.pedido)) melhor = { numero, pedido: primeiro };
     }
     return melhor;
   }

@@ -260,6 +260,45 @@ describe('carga', () => {
   });
 });
 
+describe('sem rede', () => {
+  const semRede = () => {
+    const ouvinte = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)![0];
+    act(() => ouvinte({ isConnected: false, isInternetReachable: false } as never));
+  };
+
+  it('o pedido vai para a fila: sai do carrinho, aparece na conta em "Na fila" e nada vai', async () => {
+    abrir();
+    await carregada();
+    fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
+    semRede();
+    fireEvent.press(botao('Enviar pedido'));
+    expect(
+      await screen.findByText(
+        'Sem conexão: o pedido ficou na fila e vai quando a conexão voltar · Comanda 5',
+      ),
+    ).toBeOnTheScreen();
+    expect(aba('Conta')).toBeSelected();
+    expect(screen.getByRole('heading', { name: 'Na fila' })).toBeOnTheScreen();
+    expect(screen.getByText('Chope')).toBeOnTheScreen();
+    expect(botao('Pedir')).toBeOnTheScreen();
+    expect(rascunhos.rascunho(5).carrinho).toEqual([]);
+    expect(painel.acoes()).toEqual([]);
+  });
+
+  it('onde se paga na hora, nada vai para a fila e o pedido fica no carrinho', async () => {
+    abrir({ regra: { ...REGRA, pagamento: 'na_hora', atendenteRecebe: true } });
+    await carregada();
+    fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
+    semRede();
+    fireEvent.press(botao('Receber e enviar · R$ 12,00'));
+    expect(
+      screen.getByText('Sem conexão: este pedido precisa do painel para ser pago.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Assistente de recebimento')).toBeNull();
+    expect(rascunhos.rascunho(5).carrinho).toHaveLength(1);
+  });
+});
+
 describe('carrinho e envio', () => {
   it.each([
     [

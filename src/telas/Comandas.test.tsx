@@ -335,6 +335,25 @@ it('mostra a loja, a inicial e o nome de quem atende, e sai sem desparear', asyn
   expect(onSair).toHaveBeenCalledWith(false);
 });
 
+it('com pedidos na fila, o cartão e o topo dizem, e sair pergunta antes', async () => {
+  painel.comandas.set(12, comanda(12));
+  rascunhos.mudarCarrinho(12, [{ key: 1, produto: CHOPE, quantity: 2, obs: '' }]);
+  rascunhos.enfileirar(12, { id: 'f1', chave: 'k1', criadoEm: AGORA, abertura: AGORA - 5 * 60000 });
+  const { onSair } = mostrar();
+  await carregada();
+  expect(screen.getByText('1 pedido na fila')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: /^Comanda 12, .*, na fila$/ })).toBeOnTheScreen();
+  fireEvent.press(botao('Sair (Ana Lima)'));
+  expect(
+    screen.getByText('1 pedido na fila. Ele vai quando você entrar de novo.'),
+  ).toBeOnTheScreen();
+  expect(onSair).not.toHaveBeenCalled();
+  fireEvent.press(botao('Voltar'));
+  fireEvent.press(botao('Sair (Ana Lima)'));
+  fireEvent.press(botao('Sair'));
+  expect(onSair).toHaveBeenCalledWith(false);
+});
+
 it('a inicial de um nome que começa por um emoji é o emoji inteiro, não a metade dele', async () => {
   mostrar({ operador: { id: 7, name: '🍕 Pizzaiolo' } });
   await carregada();
