@@ -1,16 +1,11 @@
 import {
   achadosGraves,
   controlesPequenos,
-  percorrerComanda,
-  percorrerEntrada,
-  percorrerPagamento,
-  percorrerVersoes,
   REGRA_ACEITA,
+  ROTEIROS,
   sossegar,
-  type Ver,
 } from './acessibilidade';
-import { expect, test, type PainelE2e } from './fixtures';
-import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The names that the comanda cards, product rows, cart bar and counted filter chips are given on
 // purpose: they say more than the text drawn on them, which axe reports as a mismatch.
@@ -23,15 +18,6 @@ const NOMES_PRESCRITOS = [
 
 const aceito = (regra: string, alvo: string) =>
   regra === REGRA_ACEITA && NOMES_PRESCRITOS.some((nome) => nome.test(alvo));
-
-type Percorrer = (page: Page, painel: PainelE2e, ver: Ver) => Promise<void>;
-
-const ROTEIROS: [string, Percorrer][] = [
-  ['pareamento, login e a lista com cada filtro', percorrerEntrada],
-  ['a faixa de versão nova e a tela que bloqueia o app', percorrerVersoes],
-  ['o cardápio, a folha do pedido, a conta, a transferência', percorrerComanda],
-  ['cada passo do pagamento', percorrerPagamento],
-];
 
 for (const [nome, percorrer] of ROTEIROS) {
   test(`sem achado crítico ou sério e com toques de 48: ${nome}`, async ({ page, painel }) => {

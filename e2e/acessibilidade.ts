@@ -14,6 +14,11 @@ export const REGRA_ACEITA = 'label-content-name-mismatch';
 
 export const TOQUE_MINIMO = 48;
 
+/** What a tap acts on: buttons, check boxes, links, tabs and the fields a tap focuses. */
+const CONTROLES =
+  '[role="button"], [role="checkbox"], [role="link"], [role="tab"], a[href], button, ' +
+  'input:not([type="hidden"]), textarea, select';
+
 export interface Achado {
   regra: string;
   impacto: string;
@@ -46,46 +51,46 @@ export interface ControlePequeno {
  * along an axis it does not scroll, since no tap reaches that part. Hidden ones do not count.
  */
 export async function controlesPequenos(page: Page): Promise<ControlePequeno[]> {
-  return page.evaluate((minimo) => {
-    const seletor =
-      '[role="button"], [role="checkbox"], [role="link"], [role="tab"], a[href], button, ' +
-      'input:not([type="hidden"]), textarea, select';
-    const recorta = (estouro: string) => estouro === 'hidden' || estouro === 'clip';
-    const rola = (estouro: string) => estouro === 'auto' || estouro === 'scroll';
-    const pequenos: { papel: string; nome: string; largura: number; altura: number }[] = [];
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>(seletor))) {
-      let { left, right, top, bottom } = el.getBoundingClientRect();
-      if (right - left === 0 && bottom - top === 0) continue;
-      // Past a container that scrolls along an axis, a tap can always bring the control in.
-      let rolaX = false;
-      let rolaY = false;
-      for (let a = el.parentElement; a; a = a.parentElement) {
-        const estilo = getComputedStyle(a);
-        const caixa = a.getBoundingClientRect();
-        if (!rolaX && recorta(estilo.overflowX)) {
-          left = Math.max(left, caixa.left);
-          right = Math.min(right, caixa.right);
+  return page.evaluate(
+    ([minimo, seletor]) => {
+      const recorta = (estouro: string) => estouro === 'hidden' || estouro === 'clip';
+      const rola = (estouro: string) => estouro === 'auto' || estouro === 'scroll';
+      const pequenos: { papel: string; nome: string; largura: number; altura: number }[] = [];
+      for (const el of Array.from(document.querySelectorAll<HTMLElement>(seletor))) {
+        let { left, right, top, bottom } = el.getBoundingClientRect();
+        if (right - left === 0 && bottom - top === 0) continue;
+        // Past a container that scrolls along an axis, a tap can always bring the control in.
+        let rolaX = false;
+        let rolaY = false;
+        for (let a = el.parentElement; a; a = a.parentElement) {
+          const estilo = getComputedStyle(a);
+          const caixa = a.getBoundingClientRect();
+          if (!rolaX && recorta(estilo.overflowX)) {
+            left = Math.max(left, caixa.left);
+            right = Math.min(right, caixa.right);
+          }
+          if (!rolaY && recorta(estilo.overflowY)) {
+            top = Math.max(top, caixa.top);
+            bottom = Math.min(bottom, caixa.bottom);
+          }
+          rolaX ||= rola(estilo.overflowX);
+          rolaY ||= rola(estilo.overflowY);
         }
-        if (!rolaY && recorta(estilo.overflowY)) {
-          top = Math.max(top, caixa.top);
-          bottom = Math.min(bottom, caixa.bottom);
-        }
-        rolaX ||= rola(estilo.overflowX);
-        rolaY ||= rola(estilo.overflowY);
+        const largura = right - left;
+        const altura = bottom - top;
+        if (largura <= 0 || altura <= 0) continue;
+        if (largura >= minimo && altura >= minimo) continue;
+        pequenos.push({
+          papel: el.getAttribute('role') ?? el.tagName.toLowerCase(),
+          nome: (el.getAttribute('aria-label') ?? el.textContent ?? '').trim(),
+          largura: Math.round(largura * 10) / 10,
+          altura: Math.round(altura * 10) / 10,
+        });
       }
-      const largura = right - left;
-      const altura = bottom - top;
-      if (largura <= 0 || altura <= 0) continue;
-      if (largura >= minimo && altura >= minimo) continue;
-      pequenos.push({
-        papel: el.getAttribute('role') ?? el.tagName.toLowerCase(),
-        nome: (el.getAttribute('aria-label') ?? el.textContent ?? '').trim(),
-        largura: Math.round(largura * 10) / 10,
-        altura: Math.round(altura * 10) / 10,
-      });
-    }
-    return pequenos;
-  }, TOQUE_MINIMO);
+      return pequenos;
+    },
+    [TOQUE_MINIMO, CONTROLES] as const,
+  );
 }
 
 /** Called at each screen state of a road, with its name. */
@@ -224,3 +229,176 @@ export async function percorrerPagamento(page: Page, painel: PainelE2e, ver: Ver
   await expect(page.getByRole('button', { name: 'Confirmar recebimento' })).toBeEnabled();
   await ver('pagamento · confirmar');
 }
+
+/** A text or control drawn where it must not be, with what it says. */
+export interface FaltaDeDesenho {
+  tipo: 'fora da tela' | 'fora do controle' | 'cortado' | 'sobreposto';
+  texto: string;
+}
+
+/**
+ * What large text and narrow screens break: the page running wider than the window, a text out
+ * of it sideways, a text that holds a figure (an amount, a comanda number, a count) cut by its
+ * own line limit or by a box that clips it, and two controls, or two texts, drawn over each
+ * other. A box that scrolls along an axis cuts nothing along it: the attendant scrolls what is
+ * past it into view. `nomes` are texts that may give way (products' and people's names, in
+ * cards and rows), digits and all. While a dialog is up, only what it holds counts: the screen
+ * under it takes no taps.
+ */
+export async function faltasDeDesenho(
+  page: Page,
+  nomes: readonly string[] = [],
+): Promise<FaltaDeDesenho[]> {
+  return page.evaluate(
+    ([nomesQueCedem, seletor]) => {
+      type Caixa = { left: number; right: number; top: number; bottom: number };
+      const faltas: FaltaDeDesenho[] = [];
+      const folga = 1;
+      const recorta = (estouro: string) => estouro !== 'visible';
+      const rola = (estouro: string) => estouro === 'auto' || estouro === 'scroll';
+      const visivel = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+      };
+      const nome = (el: Element) =>
+        (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 60);
+      const dialogos = document.querySelectorAll('[role="dialog"]');
+      const palco = dialogos.length > 0 ? dialogos[dialogos.length - 1] : document.body;
+
+      // Along each axis, the boxes around the element that clip it, up to the first that scrolls.
+      const recortes = (el: Element): { x: Caixa[]; y: Caixa[]; rolaX: boolean } => {
+        const x: Caixa[] = [];
+        const y: Caixa[] = [];
+        let rolaX = false;
+        let rolaY = false;
+        for (let a = el.parentElement; a; a = a.parentElement) {
+          const e = getComputedStyle(a);
+          const b = a.getBoundingClientRect();
+          // A box that scrolls along one axis clips along both: only its own axis is forgiven.
+          rolaX ||= rola(e.overflowX);
+          rolaY ||= rola(e.overflowY);
+          if (!rolaX && recorta(e.overflowX)) x.push(b);
+          if (!rolaY && recorta(e.overflowY)) y.push(b);
+        }
+        return { x, y, rolaX };
+      };
+
+      // What of the element the boxes around it leave in view, scrolling ones included.
+      const aVista = (el: Element): Caixa | null => {
+        const r = el.getBoundingClientRect();
+        const c: Caixa = { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+        for (let a = el.parentElement; a; a = a.parentElement) {
+          const e = getComputedStyle(a);
+          const b = a.getBoundingClientRect();
+          if (recorta(e.overflowX)) {
+            c.left = Math.max(c.left, b.left);
+            c.right = Math.min(c.right, b.right);
+          }
+          if (recorta(e.overflowY)) {
+            c.top = Math.max(c.top, b.top);
+            c.bottom = Math.min(c.bottom, b.bottom);
+          }
+        }
+        return c.right - c.left > folga && c.bottom - c.top > folga ? c : null;
+      };
+
+      const raiz = document.documentElement;
+      if (raiz.scrollWidth > raiz.clientWidth + folga) {
+        faltas.push({ tipo: 'fora da tela', texto: `a página tem ${raiz.scrollWidth} de largura` });
+      }
+
+      // Texts: the elements that hold text of their own.
+      const textoProprio = (el: Element) =>
+        Array.from(el.childNodes)
+          .filter((n) => n.nodeType === Node.TEXT_NODE)
+          .map((n) => n.textContent ?? '')
+          .join('')
+          .trim();
+      const textos = Array.from(palco.querySelectorAll('*')).filter(
+        (el) => textoProprio(el) !== '' && visivel(el),
+      );
+      for (const el of textos) {
+        const proprio = textoProprio(el);
+        const r = el.getBoundingClientRect();
+        const { x, y, rolaX } = recortes(el);
+        if (!rolaX && (r.right > innerWidth + folga || r.left < -folga)) {
+          faltas.push({ tipo: 'fora da tela', texto: proprio });
+          continue;
+        }
+        // A label drawn past the edge of its own control, over its neighbours.
+        const controle = el.parentElement?.closest(seletor)?.getBoundingClientRect();
+        if (controle && (r.left < controle.left - folga || r.right > controle.right + folga)) {
+          faltas.push({ tipo: 'fora do controle', texto: proprio });
+          continue;
+        }
+        // A drawn text holds a no-break space before each figure; the names are written without.
+        if (!/\d/.test(proprio) || nomesQueCedem.includes(proprio.replace(/\s+/g, ' '))) continue;
+        const e = getComputedStyle(el);
+        const html = el as HTMLElement;
+        const seCortaSozinho =
+          (recorta(e.overflowX) && html.scrollWidth > html.clientWidth + folga) ||
+          (recorta(e.overflowY) && html.scrollHeight > html.clientHeight + folga);
+        const cortadoPorFora =
+          x.some((b) => r.left < b.left - folga || r.right > b.right + folga) ||
+          y.some((b) => r.top < b.top - folga || r.bottom > b.bottom + folga);
+        if (seCortaSozinho || cortadoPorFora) faltas.push({ tipo: 'cortado', texto: proprio });
+      }
+
+      // One inside the other in the page is no overlap, nor a layer under what it holds (a field
+      // under its clear button): the smaller lies whole within the larger and is drawn on top.
+      const dentro = (a: Caixa, b: Caixa) =>
+        a.left >= b.left - folga &&
+        a.right <= b.right + folga &&
+        a.top >= b.top - folga &&
+        a.bottom <= b.bottom + folga;
+      const porCima = (el: Element, c: Caixa) => {
+        const alvo = document.elementFromPoint((c.left + c.right) / 2, (c.top + c.bottom) / 2);
+        return alvo !== null && el.contains(alvo);
+      };
+      const sobrepostos = (lista: Element[], rotulo: string) => {
+        const caixas = lista
+          .map((el) => ({ el, c: aVista(el) }))
+          .filter((v): v is { el: Element; c: Caixa } => v.c !== null);
+        caixas.forEach((a, i) => {
+          for (const b of caixas.slice(i + 1)) {
+            if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+            const largura = Math.min(a.c.right, b.c.right) - Math.max(a.c.left, b.c.left);
+            const altura = Math.min(a.c.bottom, b.c.bottom) - Math.max(a.c.top, b.c.top);
+            if (largura <= folga || altura <= folga) continue;
+            if (dentro(a.c, b.c) && porCima(a.el, a.c)) continue;
+            if (dentro(b.c, a.c) && porCima(b.el, b.c)) continue;
+            faltas.push({
+              tipo: 'sobreposto',
+              texto: `${rotulo} "${nome(a.el)}" e "${nome(b.el)}"`,
+            });
+          }
+        });
+      };
+      sobrepostos(Array.from(palco.querySelectorAll(seletor)).filter(visivel), 'controles');
+      sobrepostos(textos, 'textos');
+      return faltas;
+    },
+    [nomes, CONTROLES] as const,
+  );
+}
+
+/**
+ * Sets the browser's default font size as a reader does in its settings, `escala` times the usual
+ * 16 px, before the app is opened: the app takes its text scale from it.
+ */
+export async function escalarTexto(page: Page, escala: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', {
+    fontSizes: { standard: Math.round(16 * escala), fixed: Math.round(13 * escala) },
+  });
+}
+
+type Percorrer = (page: Page, painel: PainelE2e, ver: Ver) => Promise<void>;
+
+/** Every road above, by what it walks through. */
+export const ROTEIROS: [string, Percorrer][] = [
+  ['pareamento, login e a lista com cada filtro', percorrerEntrada],
+  ['a faixa de versão nova e a tela que bloqueia o app', percorrerVersoes],
+  ['o cardápio, a folha do pedido, a conta, a transferência', percorrerComanda],
+  ['cada passo do pagamento', percorrerPagamento],
+];

@@ -90,7 +90,7 @@ for (const idempotencia of [true, false]) {
       await page.unroute('**/api/pdv/v1/**');
       await page.getByRole('button', { name: 'Tentar de novo' }).click();
       await expect(page.getByText('3 pedidos na fila')).toBeHidden({ timeout: 15000 });
-      await expect(page.getByText(/^Pedido da fila enviado · Comanda 2[12]$/)).toBeVisible();
+      await expect(page.getByText(/^Pedido da fila enviado · Comanda\s2[12]$/)).toBeVisible();
       expect(painel.naCozinha(CALABRESA)).toBe(1);
       expect(painel.naCozinha(FRITAS)).toBe(2);
       expect(painel.naCozinha(PILSEN)).toBe(1);

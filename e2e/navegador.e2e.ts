@@ -46,10 +46,7 @@ async function pagarNaHora(page: Page, numero: number) {
 test.describe('pagar na hora', () => {
   test.use({ opcoesPainel: { regras: { pagamento: 'na_hora', atendenteRecebe: true } } });
 
-  test('uma cópia do PIX que o navegador recusa não conta como feita', async ({
-    page,
-    painel,
-  }) => {
+  test('uma cópia do PIX que o navegador recusa não conta como feita', async ({ page, painel }) => {
     await page.addInitScript(() => {
       const recusar = () => Promise.reject(new DOMException('recusado', 'NotAllowedError'));
       Object.defineProperty(navigator, 'clipboard', { value: { writeText: recusar } });
@@ -78,7 +75,8 @@ test.describe('pagar na hora', () => {
       await entrarDireto(page, painel);
       await pagarNaHora(page, 9999);
       await expect(page.getByText('Receber pedido · Comanda 9999')).toBeVisible();
-      const numero = page.getByText(/Comanda 9999$/);
+      // Drawn with a no-break space, which keeps the number to its word.
+      const numero = page.getByText(/Comanda\s9999$/);
       const cortado = await numero.evaluate(
         (el) => el.scrollWidth > el.clientWidth || el.getBoundingClientRect().right > innerWidth,
       );

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ContextoDaArea, useAreaSegura } from '../ui/areaSegura';
 import { Icone, T } from '../ui/componentes';
 import { registrado } from '../ui/estiloRegistrado';
-import { cor, s, toque } from '../ui/tokens';
+import { cor, s, texto, toque } from '../ui/tokens';
 
 export type ComFaixaDeVersaoProps = {
   /** The published version to offer, or null for none. */
@@ -78,14 +78,24 @@ const estilos = StyleSheet.create({
   faixa: {
     backgroundColor: cor.rail,
     flexDirection: 'row',
+    // In large text the two buttons take a row of their own, at its end, below the notice.
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
     alignItems: 'center',
     gap: s[3],
     paddingBottom: s[1],
     borderBottomWidth: 1,
     borderBottomColor: cor.railLine,
   },
-  texto: { flex: 1 },
+  // Room for a word or two of the notice before the buttons go below it.
+  texto: { flexGrow: 1, flexShrink: 1, flexBasis: texto.sm * 6 },
   atualizar: { minHeight: toque, justifyContent: 'center', paddingHorizontal: s[2] },
-  fechar: { width: toque, height: toque, alignItems: 'center', justifyContent: 'center' },
+  fechar: {
+    width: toque,
+    height: toque,
+    flexShrink: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressionado: { opacity: 0.6 },
 });

@@ -106,7 +106,15 @@ const estilos = StyleSheet.create({
     borderRadius: raio.lg,
     backgroundColor: cor.paperSunken,
   },
-  pedido: { alignItems: 'center', justifyContent: 'center', gap: s[3], padding: s[4] },
+  // The request grows with its text: at a reader's large text it is taller than the preview.
+  pedido: {
+    height: 'auto',
+    minHeight: 200,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: s[3],
+    padding: s[4],
+  },
   previa: {
     overflow: 'hidden',
     backgroundColor: cor.rail,

@@ -641,8 +641,8 @@ const estilos = StyleSheet.create({
   resumo: { flexDirection: 'row', alignItems: 'center', gap: s[2], minHeight: toque },
   selo: {
     minWidth: 28,
-    height: 28,
-    borderRadius: 14,
+    minHeight: 28,
+    borderRadius: 999,
     paddingHorizontal: 6,
     alignItems: 'center',
     justifyContent: 'center',

@@ -233,8 +233,10 @@ describe('grade', () => {
     expect(doze).not.toHaveStyle({ borderColor: marca().brand });
     expect(within(doze).getByText('No caixa')).toBeOnTheScreen();
     expect(within(sete).getByText('5 min')).toBeOnTheScreen();
-    expect(within(tres).getByText('2 itens · Bia')).toBeOnTheScreen();
-    expect(within(sete).getByText('2 itens · Você')).toBeOnTheScreen();
+    // A narrow card cuts the attendant's name, never the count before it.
+    expect(within(tres).getByText('2 itens').props.numberOfLines).toBeUndefined();
+    expect(within(tres).getByText('· Bia').props.numberOfLines).toBe(1);
+    expect(within(sete).getByText('· Você')).toBeOnTheScreen();
     expect(botao('Nova comanda')).toBeOnTheScreen();
   });
 

@@ -464,7 +464,8 @@ const CartaoComanda = memo(function CartaoComanda({
   noCaixa,
   valor,
   tempo,
-  linha,
+  itens,
+  quem,
   rotulo,
   fila,
   largura,
@@ -511,9 +512,17 @@ const CartaoComanda = memo(function CartaoComanda({
           )}
         </View>
         <T peso="bold">{valor}</T>
-        <T tam="sm" c={cor.inkSoft} linhas={1}>
-          {linha}
-        </T>
+        {/* The count stays whole; a long name after it is what gives way. */}
+        <View style={estilos.quem}>
+          <T tam="sm" c={cor.inkSoft} style={estilos.fixo}>
+            {itens}
+          </T>
+          {quem === '' ? null : (
+            <T tam="sm" c={cor.inkSoft} linhas={1} style={estilos.cede}>
+              {`· ${quem}`}
+            </T>
+          )}
+        </View>
         {fila ? (
           <View
             style={[estilos.selo, estilos.seloFila, fila === 'recusado' && estilos.seloRecusado]}
@@ -544,9 +553,9 @@ const estilos = StyleSheet.create({
     gap: s[2],
   },
   avatar: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    minWidth: 32,
+    minHeight: 32,
+    borderRadius: 999,
     backgroundColor: cor.railInk,
     alignItems: 'center',
     justifyContent: 'center',
@@ -580,7 +589,13 @@ const estilos = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   apertado: { opacity: 0.7 },
-  cartaoTopo: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
+  // In large text the badge or the time goes below the number rather than out of the card.
+  cartaoTopo: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+  },
   numeroCartao: { fontFamily: fonte.display, fontSize: texto.xxl, lineHeight: texto.xxl * 1.05 },
   selo: {
     paddingHorizontal: s[2],
@@ -593,6 +608,10 @@ const estilos = StyleSheet.create({
   seloFila: { alignSelf: 'flex-start', borderColor: cor.ink },
   seloRecusado: { borderColor: cor.danger },
   pergunta: { gap: s[3], paddingHorizontal: s[4], paddingBottom: s[2] },
+  // The gap stands for the space before the dot, which a line cut at its end would drop.
+  quem: { flexDirection: 'row', columnGap: s[1] },
+  fixo: { flexShrink: 0 },
+  cede: { flexShrink: 1, minWidth: 0 },
   vazio: { paddingHorizontal: MEIO_VAO },
   numero: { flex: 1 },
 });

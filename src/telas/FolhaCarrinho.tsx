@@ -164,5 +164,12 @@ const est = StyleSheet.create({
   // Rows 12 apart, so that the touch areas of small chips (48 around a drawing 36 high) stay clear.
   sugestoes: { flexDirection: 'row', flexWrap: 'wrap', columnGap: s[2], rowGap: s[3] },
   rodape: { gap: s[3], paddingHorizontal: s[4] },
-  resumo: { flexDirection: 'row', alignItems: 'center', gap: s[3] },
+  // In large text the total takes a line of its own, at the end, under the count.
+  resumo: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: s[3],
+  },
 });

@@ -85,16 +85,16 @@ const estilos = StyleSheet.create({
   corpo: { paddingTop: s[5], paddingBottom: s[5], gap: s[4] },
   passos: { gap: s[3] },
   passo: { flexDirection: 'row', alignItems: 'flex-start', gap: s[3] },
-  // The badge is the number's own text, centred in its circle: one view less in every row.
+  // The badge is the number's own text, centred in its circle: one view less in every row. Its
+  // size follows the text's, so that a reader's larger text stays inside the circle.
   numero: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
+    minWidth: texto.sm * 2,
+    borderRadius: 999,
     overflow: 'hidden',
     backgroundColor: cor.rail,
     textAlign: 'center',
     textAlignVertical: 'center',
-    lineHeight: 28,
+    lineHeight: texto.sm * 2,
   },
   textoPasso: { flex: 1, paddingTop: 3 },
 });

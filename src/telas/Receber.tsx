@@ -461,9 +461,16 @@ const estilos = StyleSheet.create({
   titulos: { flex: 1, minWidth: 0 },
   corpo: { flex: 1 },
   conteudo: { padding: s[4], gap: s[4] },
-  passos: { flexDirection: 'row', justifyContent: 'space-between', gap: s[2] },
-  passo: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: s[2] },
-  selo: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  // In large text the last step takes a row of its own rather than run off the screen.
+  passos: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: s[2] },
+  passo: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', gap: s[2] },
+  selo: {
+    minWidth: 28,
+    minHeight: 28,
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   caixaTotal: {
     backgroundColor: cor.paperRaised,
     borderWidth: 1,

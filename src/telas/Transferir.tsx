@@ -197,7 +197,13 @@ const estilos = StyleSheet.create({
   resto: { flex: 1 },
   titulos: { flex: 1 },
   conteudo: { padding: s[4], gap: s[3] },
-  cabecalho: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // In large text the button goes below the heading rather than squeeze it word by word.
+  cabecalho: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   linha: {
     flexDirection: 'row',
     alignItems: 'center',

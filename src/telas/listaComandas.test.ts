@@ -128,7 +128,8 @@ describe('dados do cartão', () => {
       noCaixa: false,
       valor: 'R$ 10,00',
       tempo: '15 min',
-      linha: '2 itens · Você',
+      itens: '2 itens',
+      quem: 'Você',
       rotulo: 'Comanda 7, R$ 10,00, 2 itens, aberta há 5 min, Você',
     });
   });
@@ -140,13 +141,13 @@ describe('dados do cartão', () => {
       AGORA,
     );
     expect(d.rotulo).toBe('Comanda 12, R$ 10,00, 1 item, aberta há 5 min, no caixa, Bia');
-    expect(d.linha).toBe('1 item · Bia');
+    expect(d).toMatchObject({ itens: '1 item', quem: 'Bia' });
     expect(d.noCaixa).toBe(true);
   });
 
   it('sem atendente a linha fica só com os itens', () => {
     const d = dadosCartao(comanda(3), 'eu', AGORA);
-    expect(d.linha).toBe('2 itens');
+    expect(d).toMatchObject({ itens: '2 itens', quem: '' });
     expect(d.rotulo).toBe('Comanda 3, R$ 10,00, 2 itens, aberta há 5 min');
   });
 });

@@ -113,7 +113,9 @@ export interface DadosCartao {
   noCaixa: boolean;
   valor: string;
   tempo: string;
-  linha: string;
+  /** The count of items, drawn whole; the attendant after it (`quem`) may be cut. */
+  itens: string;
+  quem: string;
   rotulo: string;
 }
 
@@ -134,7 +136,8 @@ export function dadosCartao(
     noCaixa,
     valor,
     tempo: tempo(comanda.openedAt, ultimaCarga),
-    linha: quem === '' ? itens : `${itens} · ${quem}`,
+    itens,
+    quem,
     rotulo:
       `Comanda ${comanda.numero}, ${valor}, ${itens}, ${aberta}` +
       (noCaixa ? ', no caixa' : '') +

@@ -3,7 +3,7 @@ import type { Insets, ViewStyle } from 'react-native';
 /** What a control needs so that it takes touches beyond what it draws. */
 export type AlvoDeToque = { hitSlop?: Insets; style?: ViewStyle };
 
-/** Touches up to `horizontal` and `vertical` units around the drawing count as taps on it. */
-export function alvoDeToque(horizontal: number, vertical: number): AlvoDeToque {
-  return { hitSlop: { top: vertical, bottom: vertical, left: horizontal, right: horizontal } };
+/** Touches up to `vertical` units above and below the drawing count as taps on it. */
+export function alvoDeToque(vertical: number): AlvoDeToque {
+  return { hitSlop: { top: vertical, bottom: vertical, left: 0, right: 0 } };
 }

@@ -154,6 +154,13 @@ describe('Botao', () => {
     expect(estilo(estranho)).toEqual(estilo(normal));
     expect(estilo(screen.getByText('A'))).toEqual(estilo(screen.getByText('B')));
   });
+  it('gives a title longer than its row more lines and grows, rather than cutting its end', () => {
+    renderizar(<Botao titulo="Transferir R$ 58,70 para a 22" />);
+    expect(screen.getByText('Transferir R$ 58,70 para a 22').props.numberOfLines).toBeUndefined();
+    const botao = estilo(screen.getByRole('button'));
+    expect(botao.minHeight).toBe(48);
+    expect(botao.height).toBeUndefined();
+  });
 });
 
 describe('Chip', () => {
@@ -193,19 +200,16 @@ describe('Chip', () => {
   it.each([
     ['a chip', false, 40, 4],
     ['a small chip', true, 36, 6],
-  ])('%s drawn %i high takes touches around it up to 48 × 48', (_, pequeno, altura, folga) => {
-    renderizar(<Chip titulo="12" pequeno={pequeno} />);
-    const chip = screen.getByRole('button', { name: '12' });
-    expect(chip).toHaveProp('hitSlop', { top: folga, bottom: folga, left: 0, right: 0 });
-    // Once drawn, a title narrower than a thumb widens the touch area too.
-    const pilula = screen.getByText('12').parent!.parent!;
-    fireEvent(pilula, 'layout', { nativeEvent: { layout: { width: 37, height: altura } } });
-    expect(chip).toHaveProp('hitSlop', { top: folga, bottom: folga, left: 6, right: 6 });
-    expect(caixa(screen.getByText('12')).minHeight).toBe(altura);
-    // Hidden for a while, it is laid out at nothing: it keeps the touch area it shows again with.
-    fireEvent(pilula, 'layout', { nativeEvent: { layout: { width: 0, height: 0 } } });
-    expect(chip).toHaveProp('hitSlop', { top: folga, bottom: folga, left: 6, right: 6 });
-  });
+  ])(
+    '%s drawn %i high takes touches up to 48 × 48 by its layout alone',
+    (_, pequeno, altura, folga) => {
+      renderizar(<Chip titulo="7" pequeno={pequeno} />);
+      const chip = screen.getByRole('button', { name: '7' });
+      expect(chip).toHaveProp('hitSlop', { top: folga, bottom: folga, left: 0, right: 0 });
+      // A one-digit title draws narrower than a thumb: the pill is as wide as one whatever the font.
+      expect(caixa(screen.getByText('7'))).toMatchObject({ minWidth: 48, minHeight: altura });
+    },
+  );
 });
 
 describe('Aviso, Erro and SemRede', () => {
@@ -355,6 +359,21 @@ describe('Icone', () => {
 });
 
 describe('T', () => {
+  it('keeps each figure on a line with the word before it, in a text written whole or in parts', () => {
+    renderizar(
+      <>
+        <T>Transferir R$ 43,80 para a 12</T>
+        <T>
+          {2}× {'Cerveja 600 ml'}
+        </T>
+      </>,
+    );
+    expect(screen.getByText(/^Transferir/).props.children).toBe(
+      'Transferir R$\u00a043,80 para a\u00a012',
+    );
+    expect(screen.getByText(/Cerveja/).props.children).toEqual([2, '× ', 'Cerveja\u00a0600 ml']);
+  });
+
   it('sets tabular digits and lets the caller’s style override its own', () => {
     renderizar(
       <T peso="bold" tam="xl" c={cor.ok} linhas={1} style={{ fontSize: 40 }}>

@@ -1,10 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { Children, useEffect, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
   Text,
   View,
-  type LayoutChangeEvent,
   type StyleProp,
   type TextProps,
   type TextStyle,
@@ -81,6 +80,20 @@ export type TProps = Omit<TextProps, 'style' | 'numberOfLines'> & {
   style?: StyleProp<TextStyle>;
 };
 
+// The space before a figure: the one in "R$ 43,80", "Comanda 40", "para a 12".
+const ESPACO_DE_NUMERO = / (?=\d)/g;
+
+/**
+ * A text that wraps never parts a figure from the word before it: the currency from its amount,
+ * the word "Comanda" from its number. Only what is drawn changes; a text's name stays as given.
+ */
+function semQuebraNosNumeros(conteudo: ReactNode): ReactNode {
+  if (typeof conteudo === 'string') return conteudo.replace(ESPACO_DE_NUMERO, '\u00a0');
+  // Children.map keys the pieces of a text written in parts, such as `{n}× {nome}`.
+  if (Array.isArray(conteudo)) return Children.map(conteudo, semQuebraNosNumeros);
+  return conteudo;
+}
+
 export function T({
   children,
   peso = 'regular',
@@ -100,7 +113,7 @@ export function T({
         style,
       ]}
     >
-      {children}
+      {semQuebraNosNumeros(children)}
     </Text>
   );
 }
@@ -213,16 +226,9 @@ export function Botao({
       ) : icone ? (
         <Icone n={icone} size={20} color={tinta} />
       ) : null}
-      {/* One line: a long title, such as a send button's large total, shrinks a little on the
-          phone rather than losing its amount. */}
-      <T
-        peso="mono"
-        c={tinta}
-        linhas={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.75}
-        style={estilos.encolhe}
-      >
+      {/* A title longer than its row, such as a send button's total on a narrow phone or in large
+          text, takes a second line and the button grows: cut, it would lose its amount. */}
+      <T peso="mono" c={tinta} style={estilos.rotulo}>
         {titulo}
       </T>
     </Pressable>
@@ -237,7 +243,7 @@ export type ChipProps = {
   pequeno?: boolean;
 };
 
-/** A chip is drawn this high (36 when small); its touch area reaches a thumb's 48 around it. */
+/** A chip is drawn at least this high (36 when small); its touch area reaches 48 around it. */
 const ALTURA_CHIP = 40;
 const ALTURA_CHIP_PEQUENO = 36;
 
@@ -247,27 +253,12 @@ const ALTURA_CHIP_PEQUENO = 36;
  */
 export const FOLGA_CHIP = (toque - ALTURA_CHIP) / 2;
 
-/** Half of what a side drawn `lado` long lacks to reach a thumb's 48. */
-function folgaAteOToque(lado: number): number {
-  return Math.max(0, Math.ceil((toque - lado) / 2));
-}
+const ALVO_CHIP = alvoDeToque(FOLGA_CHIP);
+const ALVO_CHIP_PEQUENO = alvoDeToque((toque - ALTURA_CHIP_PEQUENO) / 2);
 
 export function Chip({ titulo, ativo = false, onPress, n, pequeno = false }: ChipProps) {
   const m = useMarca();
-  // The width follows the title (a chip "7" is narrower than a thumb), so it is measured.
-  const [desenho, setDesenho] = useState({
-    largura: toque,
-    altura: pequeno ? ALTURA_CHIP_PEQUENO : ALTURA_CHIP,
-  });
-  const medir = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    // A chip hidden for a while keeps the size it will show with again.
-    if (width === 0 && height === 0) return;
-    setDesenho((d) =>
-      d.largura === width && d.altura === height ? d : { largura: width, altura: height },
-    );
-  };
-  const alvo = alvoDeToque(folgaAteOToque(desenho.largura), folgaAteOToque(desenho.altura));
+  const alvo = pequeno ? ALVO_CHIP_PEQUENO : ALVO_CHIP;
   return (
     <Pressable
       onPress={onPress}
@@ -279,7 +270,6 @@ export function Chip({ titulo, ativo = false, onPress, n, pequeno = false }: Chi
       style={alvo.style}
     >
       <View
-        onLayout={medir}
         style={[
           est.chip,
           pequeno && estilos.chipPequeno,
@@ -425,16 +415,19 @@ const est = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: s[2],
+    // As wide as a thumb whatever its title, so that no measuring of the drawn text is needed.
+    minWidth: toque,
     minHeight: ALTURA_CHIP,
+    justifyContent: 'center',
     paddingHorizontal: s[3],
     borderWidth: 1,
     borderRadius: 999,
   },
   chipN: {
     minWidth: 22,
-    height: 22,
+    minHeight: 22,
     paddingHorizontal: 6,
-    borderRadius: 11,
+    borderRadius: 999,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -454,7 +447,7 @@ const est = StyleSheet.create({
 const estilos = StyleSheet.create({
   icone: { flexShrink: 0 },
   texto: { fontVariant: ['tabular-nums'] },
-  encolhe: { flexShrink: 1 },
+  rotulo: { flexShrink: 1, textAlign: 'center' },
   cheio: { flex: 1, alignSelf: 'stretch' },
   chipPequeno: { minHeight: ALTURA_CHIP_PEQUENO },
   erro: { gap: s[2] },

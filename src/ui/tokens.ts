@@ -1,3 +1,4 @@
+import { ESCALA_TEXTO } from './escalaTexto';
 import { brandPalette, hexOklch } from './paleta';
 
 export const cor = {
@@ -35,7 +36,20 @@ export const fonte = {
   display: 'BebasNeue_400Regular',
 } as const;
 
-export const texto = { xs: 12, sm: 14, md: 16, lg: 19, xl: 26, xxl: 38 } as const;
+const TAMANHOS = { xs: 12, sm: 14, md: 16, lg: 19, xl: 26, xxl: 38 } as const;
+
+/**
+ * Text sizes, at the reader's text scale where the platform does not apply it by itself (the
+ * browser). A line height or a box worked out from them follows the reader too.
+ */
+export const texto: { readonly [K in keyof typeof TAMANHOS]: number } = {
+  xs: TAMANHOS.xs * ESCALA_TEXTO,
+  sm: TAMANHOS.sm * ESCALA_TEXTO,
+  md: TAMANHOS.md * ESCALA_TEXTO,
+  lg: TAMANHOS.lg * ESCALA_TEXTO,
+  xl: TAMANHOS.xl * ESCALA_TEXTO,
+  xxl: TAMANHOS.xxl * ESCALA_TEXTO,
+};
 
 export const s = { 1: 4, 2: 8, 3: 12, 4: 16, 5: 24, 6: 32, 7: 48 } as const;
 
