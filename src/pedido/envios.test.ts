@@ -54,6 +54,8 @@ function painelFalso() {
     pagar: (_, pedido, o) => responder<Venda | null>(pedido, o?.chave, { changeCents: 0 }),
     receber: (_, pedido, o) => responder<Venda>(pedido, o?.chave, { changeCents: 0 }),
     transferir: (_, pedido, o) => responder(pedido, o?.chave, null),
+    listarComandas: () =>
+      Promise.resolve({ regra: REGRA, loja: 'Bar', comandas: [...comandas.values()] }),
     buscarComanda: (_, numero) => {
       leituras += 1;
       if (offline) return Promise.reject(new Error('sem rede'));
@@ -213,6 +215,22 @@ it('sem a chave, um pedido em dúvida só vai de novo depois de perguntar', asyn
       .tipo,
   ).toBe('feito');
   expect(m.falso.enviados).toHaveLength(2);
+});
+
+it('sem a chave, um pedido em dúvida cuja comanda foi toda para outra segue as linhas até lá', async () => {
+  const m = await montar(false);
+  const antiga = linha('Fritas', 1);
+  m.falso.comandas.set(5, comanda([antiga]));
+  m.falso.responder('incerta');
+  m.rascunhos.mudarCarrinho(5, [item(2)]);
+  await m.envios.lancar(5, { regra: REGRA, comanda: comanda([antiga]), online: true });
+  // The order landed; then a colleague moved the whole comanda to 9.
+  m.falso.comandas.delete(5);
+  m.falso.comandas.set(9, comanda([antiga, linha('Chope', 2)], { numero: 9 }));
+  m.passar();
+  for (let i = 0; i < 4; i++) await esperarTudo();
+  expect(m.rascunhos.rascunho(5)).toEqual({ carrinho: [], pendentes: {} });
+  expect(m.avisos.map((a) => a.mensagem)).toEqual(['O pedido já está na conta · Comanda 9']);
 });
 
 describe('o relógio do motor', () => {

@@ -7,7 +7,7 @@
 // settled, and told, wherever the attendant is.
 import * as acoes from '../servidor/acoes';
 import type { Resultado } from '../servidor/acoes';
-import { buscarComanda } from '../servidor/consultas';
+import { buscarComanda, listarComandas } from '../servidor/consultas';
 import type { Comanda, Identificador, Pagamento, Regra, Sessao, Venda } from '../servidor/tipos';
 import {
   INCERTO_RECEBER,
@@ -23,6 +23,7 @@ import {
   corpoLancar,
   corpoPagar,
   corpoReceber,
+  chegouNaConta,
   corpoTransferir,
   enviadoDaFila,
   fechadaNaFila,
@@ -52,6 +53,7 @@ export interface PainelDeEnvios {
   receber: typeof acoes.receber;
   transferir: typeof acoes.transferir;
   buscarComanda: typeof buscarComanda;
+  listarComandas: typeof listarComandas;
 }
 
 export const PAINEL_DE_ENVIOS: PainelDeEnvios = {
@@ -60,6 +62,7 @@ export const PAINEL_DE_ENVIOS: PainelDeEnvios = {
   receber: acoes.receber,
   transferir: acoes.transferir,
   buscarComanda,
+  listarComandas,
 };
 
 /** What the engine needs of the list's answer: the store's rules and what the panel honours. */
@@ -234,6 +237,47 @@ export function criarEnvios(
     // identical order would be taken for this one.
     const emDuvida = rascunhos.rascunho(numero).pendentes.lancar;
     if (idempotente() && emDuvida) void reenviar(numero, emDuvida);
+    else if (emDuvida && saiuDaqui(emDuvida, comanda)) void seguirLinhas(numero, emDuvida);
+  }
+
+  /** None of the lines the order found before it went is here any more: the comanda moved. */
+  function saiuDaqui(p: Extract<Pendente, { acao: 'lancar' }>, comanda: Comanda | null) {
+    if (p.vistas === null || p.vistas.length === 0) return false;
+    const aqui = new Set((comanda?.lines ?? []).map((l) => l.lineId));
+    return p.vistas.every((id) => !aqui.has(id));
+  }
+
+  const seguindo = new Set<number>();
+  /**
+   * An order in doubt whose comanda was moved whole to another: the lines it found before it
+   * went are looked for among the open comandas, and the bill they went to tells.
+   */
+  async function seguirLinhas(numero: number, p: Extract<Pendente, { acao: 'lancar' }>) {
+    const c = conexao;
+    if (c === null || seguindo.has(numero)) return;
+    seguindo.add(numero);
+    try {
+      const vistas = new Set(p.vistas);
+      const { comandas } = await painel.listarComandas(c.sessao);
+      for (const outra of comandas) {
+        if (outra.numero === numero) continue;
+        const lida = await painel.buscarComanda(c.sessao, outra.numero);
+        if (!lida?.lines?.some((l) => vistas.has(l.lineId))) continue;
+        if (chegouNaConta(p.enviado, p.vistas, lida) && rascunhos.concluir(numero, p, 'feito')) {
+          avisar({
+            numero,
+            acao: 'lancar',
+            tipo: 'feito',
+            mensagem: mensagemConferida(lida.numero),
+          });
+        }
+        return;
+      }
+    } catch {
+      // tried again at the next read
+    } finally {
+      seguindo.delete(numero);
+    }
   }
 
   async function reenviar(numero: number, p: Extract<Pendente, { acao: 'lancar' }>) {
