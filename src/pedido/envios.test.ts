@@ -450,6 +450,29 @@ describe('a fila de pedidos sem rede', () => {
     expect(m.rascunhos.rascunho(5)).toEqual({ carrinho: [], pendentes: {} });
   });
 
+  it('um pedido em dúvida não vai para a fila com o resto: só o que veio depois', async () => {
+    const m = await montar(true);
+    m.falso.comandas.set(5, comanda([]));
+    m.falso.cair(true);
+    m.falso.responder('incerta');
+    m.rascunhos.mudarCarrinho(5, [item(2)]);
+    await m.envios.lancar(5, { regra: REGRA, comanda: comanda([]), online: true });
+    m.rascunhos.mudarCarrinho(5, (c) => [...c, { ...item(3), key: 2 }]);
+    m.envios.online(false);
+    await m.envios.lancar(5, { regra: REGRA, comanda: comanda([]), online: false });
+    expect(fila(m, 5).map((f) => f.itens.map((l) => l.quantity))).toEqual([[3]]);
+    expect(m.rascunhos.rascunho(5).carrinho.map((l) => l.quantity)).toEqual([2]);
+    m.falso.cair(false);
+    m.envios.online(true);
+    for (let i = 0; i < 6; i++) await esperarTudo();
+    // The order in doubt went again under its key, then the queued one: five units, each once.
+    const unidades = m.falso.enviados.map(
+      (e) => (e.pedido as { itens: { quantity: number }[] }).itens[0].quantity,
+    );
+    expect(unidades).toEqual([2, 2, 3]);
+    expect(m.rascunhos.rascunho(5)).toEqual({ carrinho: [], pendentes: {} });
+  });
+
   it('recusado pelo painel, volta ao carrinho com o motivo', async () => {
     const m = await montar(true);
     m.envios.online(false);

@@ -8,7 +8,7 @@ import type {
   PedidoReceber,
   PedidoTransferir,
 } from '../servidor/tipos';
-import { restoDoCarrinho, type ItemPedido, type MudancaCarrinho } from './carrinho';
+import { partirCarrinho, restoDoCarrinho, type ItemPedido, type MudancaCarrinho } from './carrinho';
 
 /**
  * An action whose outcome is not known yet: under way, or sent without an answer. It stays until
@@ -351,10 +351,17 @@ export function criarRascunhos(armazem: Armazem): Rascunhos {
     },
     enfileirar(numero, pedido) {
       const atual = mapa.get(numero) ?? VAZIO;
-      if (atual.carrinho.length === 0) return null;
-      const novo: NaFila = { ...pedido, itens: atual.carrinho };
+      // The units of an order in doubt stay in the cart: they may be in the kitchen already, and
+      // leave only once that order is settled.
+      const emDuvida = atual.pendentes.lancar;
+      const { enviados, resto: itens } =
+        emDuvida && !emDuvida.daFila
+          ? partirCarrinho(atual.carrinho, emDuvida.enviado)
+          : { enviados: [], resto: atual.carrinho };
+      if (itens.length === 0) return null;
+      const novo: NaFila = { ...pedido, itens };
       const { recusa: _recusa, ...resto } = atual;
-      definir(numero, comFila({ ...resto, carrinho: [] }, [...filaDe(atual), novo]));
+      definir(numero, comFila({ ...resto, carrinho: enviados }, [...filaDe(atual), novo]));
       void gravarAgora();
       return novo;
     },
