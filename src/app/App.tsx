@@ -8,6 +8,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { AtualizarObrigatorio } from '../atualizacao/AtualizarObrigatorio';
 import { ComFaixaDeVersao } from '../atualizacao/ComFaixaDeVersao';
 import { useAtualizacao } from '../atualizacao/useAtualizacao';
+import { criarEnvios } from '../pedido/envios';
 import { criarRascunhos, type Rascunhos } from '../pedido/rascunhos';
 import {
   buscarCatalogo,
@@ -102,6 +103,9 @@ export default function App() {
   const [corMarca, setCorMarca] = useState<CorMarca>(null);
   // The carts of the signed-in attendant, kept on the phone.
   const [rascunhos] = useState(() => criarRascunhos(armazemLocal));
+  // The engine of the comandas' actions, which outlives every screen.
+  const [envios] = useState(() => criarEnvios(rascunhos));
+  useEffect(() => () => envios.parar(), [envios]);
 
   // The pairing in force, read by catalogue answers when they arrive.
   const sessaoAtual = useRef<Sessao | null>(null);
@@ -168,6 +172,9 @@ export default function App() {
 
   const conectado = sessao !== null && operador !== null;
   useEffect(() => {
+    envios.conectar(sessao && operador ? { sessao, operadorId: operador.id } : null);
+  }, [envios, sessao, operador]);
+  useEffect(() => {
     if (!conectado) return;
     recarregarCatalogo();
     const timer = setInterval(recarregarCatalogo, INTERVALO_CATALOGO);
@@ -213,8 +220,16 @@ export default function App() {
 
   let tela;
   if (!sessao) tela = <Parear onPareado={onPareado} />;
-  else if (!operador) tela = <Login sessao={sessao} onEntrou={onEntrou} onRevogado={onRevogado} />;
-  else
+  else if (!operador) {
+    tela = (
+      <Login
+        sessao={sessao}
+        onEntrou={onEntrou}
+        onRevogado={onRevogado}
+        contarNaFila={rascunhos.contarNaFilaGuardados}
+      />
+    );
+  } else
     tela = (
       <Comandas
         sessao={sessao}
@@ -223,6 +238,7 @@ export default function App() {
         recarregarCatalogo={recarregarCatalogo}
         onSair={onSair}
         rascunhos={rascunhos}
+        envios={envios}
       />
     );
 

@@ -125,6 +125,21 @@ export function paraItensEnviados(carrinho: readonly ItemPedido[]): ItemEnviado[
  * while the request was under way stays to be sent next. Lines keep their key through quantity and
  * note changes, which is how a sent line is recognised.
  */
+/** The units of `atual` that are among `enviado` (by line and quantity), and the rest. */
+export function partirCarrinho(
+  atual: readonly ItemPedido[],
+  enviado: readonly ItemPedido[],
+): { enviados: ItemPedido[]; resto: ItemPedido[] } {
+  const resto = restoDoCarrinho(atual, enviado);
+  const sobra = new Map(resto.map((l) => [l.key, l.quantity]));
+  const enviados: ItemPedido[] = [];
+  for (const linha of atual) {
+    const quantity = linha.quantity - (sobra.get(linha.key) ?? 0);
+    if (quantity > 0) enviados.push(quantity === linha.quantity ? linha : { ...linha, quantity });
+  }
+  return { enviados, resto };
+}
+
 export function restoDoCarrinho(
   atual: readonly ItemPedido[],
   enviado: readonly ItemPedido[],

@@ -8,7 +8,7 @@ import type {
   PedidoReceber,
   PedidoTransferir,
 } from '../servidor/tipos';
-import { restoDoCarrinho, type ItemPedido, type MudancaCarrinho } from './carrinho';
+import { partirCarrinho, restoDoCarrinho, type ItemPedido, type MudancaCarrinho } from './carrinho';
 
 /**
  * An action whose outcome is not known yet: under way, or sent without an answer. It stays until
@@ -24,6 +24,11 @@ export type Pendente =
       enviado: ItemPedido[];
       /** The comanda's line identifiers before the send; null when it had not been loaded. */
       vistas: string[] | null;
+      /**
+       * An order from the outbox: its units left the cart when it was queued, so a refusal puts
+       * them back and its arrival takes nothing from the cart.
+       */
+      daFila?: { criadoEm: number };
     }
   | { acao: 'pagar'; pedido: PedidoPagar; chave: string; enviado: ItemPedido[] }
   | {
@@ -53,9 +58,36 @@ type Acao = Pendente['acao'];
  */
 export type Pendentes = { [A in Acao]?: Extract<Pendente, { acao: A }> };
 
+/** An order taken with no network, waiting in the outbox; its units are out of the cart. */
+export interface NaFila {
+  id: string;
+  /** The Idempotency-Key it goes with, made when it was queued. */
+  chave: string;
+  criadoEm: number;
+  itens: ItemPedido[];
+  /**
+   * The opening of the comanda it was taken for: its `openedAt`, null for a number with no open
+   * comanda, absent when the comanda had not been read.
+   */
+  abertura?: number | null;
+  /** Held: the comanda closed, opened again or went to the till while it waited. */
+  retido?: boolean;
+}
+
+export interface ResumoDaFila {
+  /** The orders waiting in the outbox, or on their way from it, of every comanda. */
+  total: number;
+  /** The comandas with orders in the outbox ("na_fila"), or whose last one was refused. */
+  porComanda: ReadonlyMap<number, 'na_fila' | 'recusado'>;
+}
+
 export interface Rascunho {
   carrinho: ItemPedido[];
   pendentes: Pendentes;
+  /** The outbox of this comanda, oldest first; absent when empty. */
+  fila?: NaFila[];
+  /** Why the panel refused the last order that went from the outbox, until the cart changes. */
+  recusa?: string;
 }
 
 /**
@@ -84,6 +116,10 @@ export interface Rascunhos {
   rascunho(numero: number): Rascunho;
   /** An action of this comanda is under way; outlives the screen that started it. */
   enviando(numero: number): boolean;
+  /** The comandas with a try whose outcome is not known yet. */
+  numerosPendentes(): number[];
+  /** The comandas with orders in the outbox. */
+  numerosComFila(): number[];
   /** Applies a change to the cart as it stands now. */
   mudarCarrinho(numero: number, mudanca: MudancaCarrinho): void;
   /** Marks the comanda as sending; false when an action of it is already under way. */
@@ -96,12 +132,26 @@ export interface Rascunhos {
   pendurar(numero: number, pendente: Pendente): void;
   /** Ends `pendente` as `desfecho`; false when it is no longer the pending try of its kind. */
   concluir(numero: number, pendente: Pendente, desfecho: Desfecho): boolean;
+  /** Moves the whole cart into the outbox as one order; saved at once. */
+  enfileirar(numero: number, pedido: Omit<NaFila, 'itens'>): NaFila | null;
+  /** Takes an order out of the outbox to be sent as `pendente`, in one step; saved at once. */
+  tirarDaFila(numero: number, id: string, pendente: Extract<Pendente, { acao: 'lancar' }>): boolean;
+  /** Holds an order of the outbox (true), or lets it go to the comanda's opening `abertura`. */
+  reter(numero: number, id: string, retido: boolean, abertura?: number | null): void;
+  /** Gives an order of the outbox back to the cart. */
+  devolverDaFila(numero: number, id: string): void;
+  /** Keeps why the panel refused an order of the outbox, for the list and the bill. */
+  recusar(numero: number, motivo: string): void;
+  /** The outbox at a glance; the same record until the store changes. */
+  resumoDaFila(): ResumoDaFila;
   /** Reads the carts of `dono` back; the store holds only theirs from then on. Never fails. */
   abrir(dono: Dono): Promise<void>;
   /** Saves what is pending and empties the store: the carts stay on the phone for their owner. */
   fechar(): Promise<void>;
   /** Deletes every cart of every attendant, on the phone too. */
   esquecerTudo(): Promise<void>;
+  /** The orders in the outbox of every attendant of this phone, read from its storage. */
+  contarNaFilaGuardados(): Promise<number>;
   /** Writes every change not yet saved. */
   gravarAgora(): Promise<void>;
 }
@@ -109,7 +159,20 @@ export interface Rascunhos {
 const PREFIXO = 'lumo.rascunho.';
 const VERSAO = 1;
 const VAZIO: Rascunho = { carrinho: [], pendentes: {} };
-const vazio = (r: Rascunho) => r.carrinho.length === 0 && Object.keys(r.pendentes).length === 0;
+const vazio = (r: Rascunho) =>
+  r.carrinho.length === 0 &&
+  Object.keys(r.pendentes).length === 0 &&
+  filaDe(r).length === 0 &&
+  r.recusa === undefined;
+
+/** The outbox of a comanda, empty when it has none. */
+export const filaDe = (r: Rascunho): NaFila[] => r.fila ?? [];
+
+/** The entry with this outbox, the field left out when it is empty. */
+function comFila(r: Rascunho, fila: NaFila[]): Rascunho {
+  const { fila: _antes, ...resto } = r;
+  return fila.length > 0 ? { ...resto, fila } : resto;
+}
 
 const prefixoDe = (operador: Identificador) =>
   `${PREFIXO}${encodeURIComponent(JSON.stringify(operador))}.`;
@@ -148,7 +211,11 @@ function pendenteValido(v: unknown, numero: number): v is Pendente {
   if (numeroDoPedido !== numero) return false;
   switch (v.acao) {
     case 'lancar':
-      return carrinhoValido(v.enviado) && (v.vistas === null || textos(v.vistas));
+      return (
+        carrinhoValido(v.enviado) &&
+        (v.vistas === null || textos(v.vistas)) &&
+        (v.daFila === undefined || (registro(v.daFila) && typeof v.daFila.criadoEm === 'number'))
+      );
     case 'pagar':
       return carrinhoValido(v.enviado) && texto(v.pedido.vendaId);
     case 'receber':
@@ -162,6 +229,19 @@ function pendenteValido(v: unknown, numero: number): v is Pendente {
     default:
       return false;
   }
+}
+
+function naFilaValido(v: unknown): v is NaFila {
+  return (
+    registro(v) &&
+    texto(v.id) &&
+    texto(v.chave) &&
+    typeof v.criadoEm === 'number' &&
+    carrinhoValido(v.itens) &&
+    v.itens.length > 0 &&
+    (v.abertura === undefined || v.abertura === null || typeof v.abertura === 'number') &&
+    (v.retido === undefined || typeof v.retido === 'boolean')
+  );
 }
 
 /** One stored entry, or null when it cannot be read (another version, broken text). */
@@ -182,7 +262,12 @@ function lerEntrada(valor: string | null, numero: number, servidor: string): Ras
     if (!pendenteValido(p, numero) || p.acao !== acao) return null;
     pendentes[acao] = p;
   }
-  const r = { carrinho: v.carrinho, pendentes: pendentes as Pendentes };
+  // Entries saved before the outbox have neither field.
+  const fila = v.fila === undefined ? [] : v.fila;
+  if (!Array.isArray(fila) || !fila.every(naFilaValido)) return null;
+  if (v.recusa !== undefined && !texto(v.recusa)) return null;
+  const r = comFila({ carrinho: v.carrinho, pendentes: pendentes as Pendentes }, fila);
+  if (v.recusa !== undefined) r.recusa = v.recusa;
   return vazio(r) ? null : r;
 }
 
@@ -196,9 +281,13 @@ export function criarRascunhos(armazem: Armazem): Rascunhos {
   let agendado: ReturnType<typeof setTimeout> | null = null;
   let fila: Promise<void> = Promise.resolve();
 
+  let versao = 0;
+  let resumo: { versao: number; valor: ResumoDaFila } | null = null;
   const avisar = () => {
+    versao += 1;
     for (const o of [...ouvintes]) o();
   };
+  const vindosDaFila = (r: Rascunho) => (r.pendentes.lancar?.daFila ? 1 : 0);
 
   function gravarAgora(): Promise<void> {
     if (agendado !== null) {
@@ -250,10 +339,86 @@ export function criarRascunhos(armazem: Armazem): Rascunhos {
     },
     rascunho: (numero) => mapa.get(numero) ?? VAZIO,
     enviando: (numero) => enviando.has(numero),
+    numerosComFila: () => [...mapa].filter(([, r]) => filaDe(r).length > 0).map(([n]) => n),
+    numerosPendentes: () =>
+      [...mapa].filter(([, r]) => Object.keys(r.pendentes).length > 0).map(([n]) => n),
     mudarCarrinho(numero, mudanca) {
       const atual = mapa.get(numero) ?? VAZIO;
       const carrinho = typeof mudanca === 'function' ? mudanca(atual.carrinho) : mudanca;
-      definir(numero, { ...atual, carrinho });
+      // The refused order came back to the cart: once the attendant works on it, it is theirs.
+      const { recusa: _recusa, ...resto } = atual;
+      definir(numero, { ...resto, carrinho });
+    },
+    enfileirar(numero, pedido) {
+      const atual = mapa.get(numero) ?? VAZIO;
+      // The units of an order in doubt stay in the cart: they may be in the kitchen already, and
+      // leave only once that order is settled.
+      const emDuvida = atual.pendentes.lancar;
+      const { enviados, resto: itens } =
+        emDuvida && !emDuvida.daFila
+          ? partirCarrinho(atual.carrinho, emDuvida.enviado)
+          : { enviados: [], resto: atual.carrinho };
+      if (itens.length === 0) return null;
+      const novo: NaFila = { ...pedido, itens };
+      const { recusa: _recusa, ...resto } = atual;
+      definir(numero, comFila({ ...resto, carrinho: enviados }, [...filaDe(atual), novo]));
+      void gravarAgora();
+      return novo;
+    },
+    tirarDaFila(numero, id, pendente) {
+      const atual = mapa.get(numero);
+      if (!atual || atual.pendentes.lancar || !filaDe(atual).some((f) => f.id === id)) {
+        return false;
+      }
+      definir(
+        numero,
+        comFila(
+          { ...atual, pendentes: { ...atual.pendentes, lancar: pendente } },
+          filaDe(atual).filter((f) => f.id !== id),
+        ),
+      );
+      void gravarAgora();
+      return true;
+    },
+    reter(numero, id, retido, abertura) {
+      const atual = mapa.get(numero);
+      if (!atual) return;
+      const fila = filaDe(atual).map((f) => {
+        if (f.id !== id) return f;
+        const { retido: _r, ...base } = f;
+        if (retido) return { ...base, retido: true };
+        return abertura === undefined ? base : { ...base, abertura };
+      });
+      definir(numero, comFila(atual, fila));
+    },
+    devolverDaFila(numero, id) {
+      const atual = mapa.get(numero);
+      const f = atual && filaDe(atual).find((x) => x.id === id);
+      if (!atual || !f) return;
+      definir(
+        numero,
+        comFila(
+          { ...atual, carrinho: [...f.itens, ...atual.carrinho] },
+          filaDe(atual).filter((x) => x.id !== id),
+        ),
+      );
+    },
+    recusar(numero, motivo) {
+      const atual = mapa.get(numero) ?? VAZIO;
+      definir(numero, { ...atual, recusa: motivo });
+    },
+    resumoDaFila() {
+      if (resumo?.versao === versao) return resumo.valor;
+      let total = 0;
+      const porComanda = new Map<number, 'na_fila' | 'recusado'>();
+      for (const [numero, r] of mapa) {
+        const n = filaDe(r).length + vindosDaFila(r);
+        total += n;
+        if (n > 0) porComanda.set(numero, 'na_fila');
+        else if (r.recusa !== undefined) porComanda.set(numero, 'recusado');
+      }
+      resumo = { versao, valor: { total, porComanda } };
+      return resumo.valor;
     },
     comecar(numero) {
       if (enviando.has(numero)) return false;
@@ -272,13 +437,17 @@ export function criarRascunhos(armazem: Armazem): Rascunhos {
     concluir(numero, pendente, desfecho) {
       const atual = mapa.get(numero);
       if (dono === null || !atual || atual.pendentes[pendente.acao] !== pendente) return false;
-      const carrinho =
-        desfecho === 'feito' && pendente.acao !== 'transferir'
-          ? restoDoCarrinho(atual.carrinho, pendente.enviado)
-          : atual.carrinho;
+      const daFila = pendente.acao === 'lancar' && pendente.daFila !== undefined;
+      let carrinho = atual.carrinho;
+      // An order from the outbox took its units out of the cart already; refused, they come back.
+      if (daFila) {
+        if (desfecho === 'nada') carrinho = [...pendente.enviado, ...atual.carrinho];
+      } else if (desfecho === 'feito' && pendente.acao !== 'transferir') {
+        carrinho = restoDoCarrinho(atual.carrinho, pendente.enviado);
+      }
       const pendentes = { ...atual.pendentes };
       delete pendentes[pendente.acao];
-      definir(numero, { carrinho, pendentes });
+      definir(numero, { ...atual, carrinho, pendentes });
       return true;
     },
     async abrir(novo) {
@@ -311,6 +480,25 @@ export function criarRascunhos(armazem: Armazem): Rascunhos {
       mapa = new Map();
       enviando.clear();
       avisar();
+    },
+    async contarNaFilaGuardados() {
+      let n = 0;
+      try {
+        const chaves = (await armazem.chaves()).filter((c) => c.startsWith(PREFIXO));
+        for (const [, valor] of await armazem.ler(chaves)) {
+          try {
+            const v: unknown = valor === null ? null : JSON.parse(valor);
+            if (registro(v) && Array.isArray(v.fila)) n += v.fila.length;
+            const p = registro(v) && registro(v.pendentes) ? v.pendentes.lancar : undefined;
+            if (registro(p) && p.daFila !== undefined) n += 1;
+          } catch {
+            // an entry that cannot be read holds no order to lose
+          }
+        }
+      } catch {
+        // a store that cannot be read: nothing to warn of
+      }
+      return n;
     },
     async esquecerTudo() {
       if (agendado !== null) clearTimeout(agendado);

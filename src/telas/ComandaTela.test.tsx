@@ -8,6 +8,7 @@ import { DURACAO_TOAST } from '../ui/componentes';
 import { act, fireEvent, renderizar, screen, waitFor } from '../testes/renderizar';
 import { ComandaTela, INTERVALO_COMANDA, type ComandaTelaProps } from './ComandaTela';
 import type { Rascunhos } from '../pedido/rascunhos';
+import { enviosConectados } from '../testes/envios';
 import { rascunhosAbertos } from '../testes/rascunhos';
 import {
   adiado,
@@ -123,8 +124,17 @@ afterEach(async () => {
   await painel.fechar();
 });
 
-function abrir(props: Partial<ComandaTelaProps> = {}) {
+function abrir({
+  idempotente = false,
+  totalEsperado = false,
+  ...props
+}: Partial<ComandaTelaProps> & { idempotente?: boolean; totalEsperado?: boolean } = {}) {
   const onVoltar = jest.fn();
+  const envios = enviosConectados(rascunhos, painel.sessao, OPERADOR.id, {
+    regra: props.regra ?? REGRA,
+    idempotente,
+    totalEsperado,
+  });
   renderizar(
     <ComandaTela
       sessao={painel.sessao}
@@ -136,8 +146,7 @@ function abrir(props: Partial<ComandaTelaProps> = {}) {
       catalogo={CATALOGO}
       abertas={[]}
       rascunhos={rascunhos}
-      idempotente={false}
-      totalEsperado={false}
+      envios={envios}
       onVoltar={onVoltar}
       {...props}
     />,
@@ -248,6 +257,45 @@ describe('carga', () => {
     await tempoPassa(INTERVALO_COMANDA);
     await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(2));
     expect(botao('Transferir')).toBeOnTheScreen();
+  });
+});
+
+describe('sem rede', () => {
+  const semRede = () => {
+    const ouvinte = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)![0];
+    act(() => ouvinte({ isConnected: false, isInternetReachable: false } as never));
+  };
+
+  it('o pedido vai para a fila: sai do carrinho, aparece na conta em "Na fila" e nada vai', async () => {
+    abrir();
+    await carregada();
+    fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
+    semRede();
+    fireEvent.press(botao('Enviar pedido'));
+    expect(
+      await screen.findByText(
+        'Sem conexão: o pedido ficou na fila e vai quando a conexão voltar · Comanda 5',
+      ),
+    ).toBeOnTheScreen();
+    expect(aba('Conta')).toBeSelected();
+    expect(screen.getByRole('heading', { name: 'Na fila' })).toBeOnTheScreen();
+    expect(screen.getByText('Chope')).toBeOnTheScreen();
+    expect(botao('Pedir')).toBeOnTheScreen();
+    expect(rascunhos.rascunho(5).carrinho).toEqual([]);
+    expect(painel.acoes()).toEqual([]);
+  });
+
+  it('onde se paga na hora, nada vai para a fila e o pedido fica no carrinho', async () => {
+    abrir({ regra: { ...REGRA, pagamento: 'na_hora', atendenteRecebe: true } });
+    await carregada();
+    fireEvent.press(botao('Adicionar Chope, R$ 12,00'));
+    semRede();
+    fireEvent.press(botao('Receber e enviar · R$ 12,00'));
+    expect(
+      screen.getByText('Sem conexão: este pedido precisa do painel para ser pago.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Assistente de recebimento')).toBeNull();
+    expect(rascunhos.rascunho(5).carrinho).toHaveLength(1);
   });
 });
 

@@ -1,21 +1,31 @@
 import * as Haptics from 'expo-haptics';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import {
+  OFFLINE_RECEBER,
+  OFFLINE_TRANSFERIR,
+  PAGAMENTO_EM_DUVIDA,
+  SEM_CONEXAO_PAGA,
+  abaMostrada,
+  atendenteCobra,
+  textoPendente,
+  tituloEnviar,
+  type Aba,
+} from '../pedido/acoesComanda';
 import type { MudancaCarrinho } from '../pedido/carrinho';
 import { contagemCarrinho, totalCarrinho } from '../pedido/carrinho';
 import { itensTxt, money, qtd, tempo } from '../pedido/dinheiro';
-import { idVenda, uuidv7 } from '../pedido/identificadores';
-import type { Pendente, Rascunhos } from '../pedido/rascunhos';
-import { buscarComanda, mensagemDeFalha, type Resultado } from '../servidor';
-import * as acoes from '../servidor/acoes';
+import type { Aviso as AvisoDoMotor, Envios } from '../pedido/envios';
+import { idVenda } from '../pedido/identificadores';
+import { filaDe, type Rascunhos } from '../pedido/rascunhos';
+import { mensagemDeFalha } from '../servidor';
 import type {
   Catalogo,
   ChavePix,
   Comanda,
   FormaPagamento,
   Operador,
-  Pagamento,
   Regra,
   Sessao,
 } from '../servidor/tipos';
@@ -45,37 +55,7 @@ import { useRecarga } from './useRecarga';
 import { Cardapio } from './Cardapio';
 import { FolhaCarrinho } from './FolhaCarrinho';
 import { useCardapio } from './useCardapio';
-import {
-  INCERTO_RECEBER,
-  INCERTO_TRANSFERIR,
-  OFFLINE_PAGAR,
-  OFFLINE_RECEBER,
-  PAGAMENTO_EM_DUVIDA,
-  recusaEncerra,
-  OFFLINE_TRANSFERIR,
-  abaMostrada,
-  comandaFechada,
-  aconteceu,
-  atendenteCobra,
-  chaveDaTentativa,
-  corpoLancar,
-  corpoPagar,
-  corpoReceber,
-  corpoTransferir,
-  linhasMoviveis,
-  linhasVistas,
-  mensagemConferida,
-  mensagemLancado,
-  mensagemPaga,
-  mensagemRecebida,
-  mensagemTransferida,
-  textoPendente,
-  tituloEnviar,
-  totalMudou,
-  trocoDe,
-  type Aba,
-} from './comandaAcoes';
-import { Conta } from './Conta';
+import { Conta, type PedidoDaFila } from './Conta';
 import { Receber, Transferir } from './subtelasAdiadas';
 
 export const INTERVALO_COMANDA = 15000;
@@ -98,10 +78,8 @@ export interface ComandaTelaProps {
   catalogo: Catalogo | null;
   abertas: number[];
   rascunhos: Rascunhos;
-  /** The panel recognises a repeated action by its `Idempotency-Key`. */
-  idempotente: boolean;
-  /** The panel takes the total the attendant confirmed with `receber`, and refuses another. */
-  totalEsperado: boolean;
+  /** The engine that sends this comanda's actions and settles what became of them. */
+  envios: Envios;
   onVoltar: (mensagem?: string) => void;
 }
 
@@ -116,8 +94,7 @@ export function ComandaTela({
   catalogo,
   abertas,
   rascunhos,
-  idempotente,
-  totalEsperado,
+  envios,
   onVoltar,
 }: ComandaTelaProps) {
   const m = useMarca();
@@ -139,7 +116,8 @@ export function ComandaTela({
   const [revisao, setRevisao] = useState(0);
   const cardapio = useCardapio(sessao);
   // The cart and the pending send live in the store, so that they outlive this screen and the app.
-  const { carrinho, pendentes, enviando } = useRascunho(rascunhos, numero);
+  const rascunho = useRascunho(rascunhos, numero);
+  const { carrinho, pendentes, enviando } = rascunho;
 
   // Answers of actions can arrive after the attendant has left this screen.
   const montada = useMontado();
@@ -158,86 +136,75 @@ export function ComandaTela({
   const temLinhas = !!comanda && comanda.lines !== undefined && comanda.lines.length > 0;
   const noCaixa = comanda?.status === 'em_cobranca';
   const aba = abaMostrada(comanda, abaEscolhida);
-  const motivo = erroAcao || (enviando ? '' : textoPendente(pendentes, idempotente));
+  const motivo = erroAcao || (enviando ? '' : textoPendente(pendentes, envios.idempotente()));
+  const indo = pendentes.lancar?.daFila;
+  const naFila: PedidoDaFila[] = [
+    ...(indo && pendentes.lancar
+      ? [
+          {
+            id: pendentes.lancar.chave,
+            criadoEm: indo.criadoEm,
+            itens: pendentes.lancar.enviado,
+            retido: false,
+            indo: true,
+          },
+        ]
+      : []),
+    ...filaDe(rascunho).map((f) => ({ ...f, retido: f.retido === true, indo: false })),
+  ];
 
-  /** Takes what a fresh comanda tells of a pending action whose answer never came. */
-  function conferirComanda(nova: Comanda | null) {
-    // While an action is under way, its own answer settles it.
-    if (rascunhos.enviando(numero)) return;
-    const pendentes = rascunhos.rascunho(numero).pendentes;
-    for (const p of Object.values(pendentes)) {
-      if (aconteceu(p, nova, idempotente)) conferido(p);
-    }
-    // The panel answers again: an order it may not have taken goes again under its key, and the
-    // panel either answers it as it did or takes it now. The bill cannot tell: a colleague's
-    // identical order would be taken for this one.
-    if (idempotente && pendentes.lancar) void reenviarLancar(pendentes.lancar);
-  }
-
-  async function reenviarLancar(p: Extract<Pendente, { acao: 'lancar' }>) {
-    if (!rascunhos.comecar(numero)) return;
-    const resultado = await acoes.lancar(sessao, p.pedido, { chave: p.chave });
-    rascunhos.terminar(numero);
-    if (resultado.situacao === 'feita') {
-      if (!rascunhos.concluir(numero, p, 'feito')) return;
-      sucessoHaptico();
-      if (!montada()) {
-        onVoltar(mensagemLancado(numero, regra));
-        return;
-      }
-      setErroAcao('');
-      setToast(mensagemLancado(numero, regra));
-      void carregar();
-    } else if (resultado.situacao === 'recusada' && recusaEncerra(resultado.erro, true)) {
-      rascunhos.concluir(numero, p, 'nada');
-      falhou(resultado, '');
-    }
-  }
-
-  function conferido(p: Pendente) {
-    if (p.acao === 'lancar' && rascunhos.concluir(numero, p, 'feito')) {
-      sucessoHaptico();
-      setVendaPropria(idVenda());
-      setErroAcao('');
-      setToast(mensagemConferida(numero));
-    } else if (
-      p.acao !== 'lancar' &&
-      p.acao !== 'pagar' &&
-      rascunhos.concluir(numero, p, 'feito')
-    ) {
-      const mensagem =
-        p.acao === 'receber'
-          ? mensagemRecebida(numero, trocoDe(p))
-          : mensagemTransferida(numero, p.pedido.para);
-      // From its own form the attendant goes back to the list, as with an answer; a comanda
-      // opened again stays open, and says what became of the earlier try.
-      if (modo === p.acao) onVoltar(mensagem);
-      else setToast(mensagem);
-    }
-  }
-  // Loads answer later, with whatever the cart and the pending send are by then.
-  const conferir = useAtual(conferirComanda);
+  // Every read of this comanda shows here, this screen's own and the engine's.
+  useEffect(
+    () =>
+      envios.ouvirLeituras(numero, (nova) => {
+        setComanda(nova);
+        setCarregadaEm(Date.now());
+        setErroCarga('');
+      }),
+    [envios, numero],
+  );
 
   /** Loads the comanda; gives it (null: none open), or undefined when the load failed. */
   const carregar = useCallback(
     (): Promise<Comanda | null | undefined> =>
-      buscarComanda(sessao, numero).then(
-        (nova) => {
-          setComanda(nova);
-          setCarregadaEm(Date.now());
-          setErroCarga('');
-          conferir()(nova);
-          return nova;
-        },
-        (e: unknown) => {
-          setErroCarga(mensagemDeFalha(e, SEM_CONEXAO));
-          return undefined;
-        },
-      ),
-    [sessao, numero, conferir],
+      envios.ler(numero).catch((e: unknown) => {
+        setErroCarga(mensagemDeFalha(e, SEM_CONEXAO));
+        return undefined;
+      }),
+    [envios, numero],
   );
 
   useRecarga(carregar, INTERVALO_COMANDA, online);
+
+  /** What the engine settled by itself while this screen is in front. */
+  const aoAviso = useAtual((a: AvisoDoMotor) => {
+    if (a.numero !== numero) {
+      setToast(a.mensagem);
+      return;
+    }
+    if (a.tipo === 'recusado') {
+      setErroAcao(a.mensagem);
+      return;
+    }
+    if (a.tipo === 'retido') {
+      setToast(a.mensagem);
+      return;
+    }
+    // From its own form the attendant goes back to the list, as with an answer; a comanda opened
+    // again stays open, and says what became of the earlier try.
+    if ((a.acao === 'receber' || a.acao === 'transferir') && modo === a.acao) {
+      onVoltar(a.mensagem);
+      return;
+    }
+    if (a.acao === 'lancar') {
+      sucessoHaptico();
+      setVendaPropria(idVenda());
+      setErroAcao('');
+      void carregar();
+    }
+    setToast(a.mensagem);
+  });
+  useEffect(() => envios.ouvirAvisos((a) => aoAviso()(a)), [envios, aoAviso]);
 
   const atualizarCarrinho = useCallback(
     (mudanca: MudancaCarrinho) => {
@@ -254,86 +221,44 @@ export function ComandaTela({
     [rascunhos, numero],
   );
 
-  /** Marks this comanda as sending; false when an action of it is already under way. */
-  function comecar(): boolean {
-    if (!rascunhos.comecar(numero)) return false;
-    setErroAcao('');
-    return true;
-  }
-
-  /** Puts the reason of an action that did not go through where the attendant sees it. */
-  function falhou(resultado: Resultado<unknown>, semResposta: string) {
-    if (montada()) setErroAcao(acoes.motivo(resultado, semResposta));
-  }
-
-  /** Whether an action whose answer never came did happen, from a fresh read of the comanda. */
-  async function conferirNoPainel(p: Pendente): Promise<boolean> {
-    const lida = await carregar();
-    return lida !== undefined && aconteceu(p, lida);
-  }
-
-  const chaveEnviada = (p: Pendente) => ({ chave: idempotente ? p.chave : null });
-
-  /**
-   * Sends the cart. What went without an answer is never sent again by a plain tap: to a panel that
-   * recognises a repeat by its key, it goes again as it was, under its key, and then the rest of
-   * the cart; to any other panel, only once the attendant has been told it may be in the kitchen
-   * and confirms (`deNovo`).
-   */
+  /** Sends the cart; `deNovo` once the attendant confirmed what may be in the kitchen. */
   async function enviar(deNovo = false) {
-    if (rascunhos.rascunho(numero).pendentes.lancar && !idempotente && !deNovo) {
+    if (enviando) return;
+    if (!deNovo && envios.perguntaAntes(numero)) {
       setFolha(false);
       setPergunta(true);
       return;
     }
-    if (!comecar()) return;
+    setErroAcao('');
     // The confirmation of an earlier order goes, so that this one's shows its full time.
     setToast('');
-    let tentativa: Extract<Pendente, { acao: 'lancar' }>;
-    let resultado: Resultado<null>;
-    let repete: boolean;
-    for (;;) {
-      const { carrinho: atual, pendentes: agora } = rascunhos.rascunho(numero);
-      const anterior = agora.lancar;
-      repete = !!anterior && idempotente;
-      if (anterior && idempotente) {
-        tentativa = anterior;
-      } else {
-        const pedido = corpoLancar(numero, atual, operador.id);
-        tentativa = {
-          acao: 'lancar',
-          pedido,
-          chave: chaveDaTentativa(anterior, pedido),
-          enviado: atual,
-          vistas: linhasVistas(comanda),
-        };
-      }
-      rascunhos.pendurar(numero, tentativa);
-      resultado = await acoes.lancar(sessao, tentativa.pedido, chaveEnviada(tentativa));
-      if (resultado.situacao !== 'feita') break;
-      rascunhos.concluir(numero, tentativa, 'feito');
-      // Where orders are paid as they are sent, the rest of the cart goes through the payment.
-      if (!repete || cobra || rascunhos.rascunho(numero).carrinho.length === 0) break;
+    const r = await envios.lancar(numero, { regra, comanda, online, deNovo });
+    if (r.tipo === 'perguntar') {
+      setFolha(false);
+      setPergunta(true);
+      return;
     }
-    rascunhos.terminar(numero);
-    if (resultado.situacao === 'recusada' && recusaEncerra(resultado.erro, repete)) {
-      rascunhos.concluir(numero, tentativa, 'nada');
-    }
-    if (resultado.situacao !== 'feita') {
+    if (r.tipo === 'ocupado') return;
+    if (r.tipo === 'fila') {
       if (!montada()) {
-        // Gone already: the list still hears of it, and a new visit finds the send pending.
-        onVoltar();
+        onVoltar(r.mensagem);
         return;
       }
-      if (resultado.situacao === 'recusada') falhou(resultado, '');
-      // The comanda may already show it: a read settles it before anybody thinks of a retry.
-      else void carregar();
+      setFolha(false);
+      cardapio.onCamera(false);
+      setAbaEscolhida('conta');
+      setToast(r.mensagem);
+      return;
+    }
+    if (r.tipo !== 'feito') {
+      // Gone already: the list still hears of it, and a new visit finds the send pending.
+      if (!montada()) onVoltar();
+      else if (r.tipo === 'recusado' || r.tipo === 'nada') setErroAcao(r.mensagem);
       return;
     }
     sucessoHaptico();
-    const mensagem = mensagemLancado(numero, regra);
     if (!montada()) {
-      onVoltar(mensagem);
+      onVoltar(r.mensagem);
       return;
     }
     setVendaPropria(idVenda());
@@ -342,7 +267,7 @@ export function ComandaTela({
     setFolha(false);
     cardapio.onCamera(false);
     setAbaEscolhida('conta');
-    setToast(mensagem);
+    setToast(r.mensagem);
     void carregar();
   }
 
@@ -356,10 +281,9 @@ export function ComandaTela({
 
   function enviarDeNovo() {
     setPergunta(false);
-    const p = rascunhos.rascunho(numero).pendentes.lancar;
-    if (cobra && p) {
+    if (cobra && rascunhos.rascunho(numero).pendentes.lancar) {
       // Confirmed: the whole cart is paid and sent, as any order of this store.
-      rascunhos.concluir(numero, p, 'nada');
+      envios.esquecerLancar(numero);
       abrirSubtela('pagar');
     } else {
       void enviar(true);
@@ -367,44 +291,29 @@ export function ComandaTela({
   }
 
   async function pagar(method: FormaPagamento, amountCents: number) {
-    if (!comecar()) return;
-    const { carrinho: atual, pendentes: agora } = rascunhos.rascunho(numero);
-    const anterior = agora.pagar;
-    // A sale in doubt is tried again exactly as it went: the panel answers a repeat of it with
-    // the sale it made, and may refuse the same sale identifier with another total or payment.
-    const tentativa: Extract<Pendente, { acao: 'pagar' }> = anterior ?? {
-      acao: 'pagar',
-      pedido: corpoPagar(numero, operador.id, vendaId, total, atual, { method, amountCents }),
-      chave: uuidv7(),
-      enviado: atual,
-    };
-    rascunhos.pendurar(numero, tentativa);
-    const resultado = await acoes.pagar(sessao, tentativa.pedido, chaveEnviada(tentativa));
-    rascunhos.terminar(numero);
-    if (resultado.situacao === 'feita') {
-      // Paid and closed here: a cart kept for this number would greet the next customer.
-      rascunhos.concluir(numero, tentativa, 'feito');
+    setErroAcao('');
+    const r = await envios.pagar(numero, {
+      pagamento: { method, amountCents },
+      totalCents: total,
+      vendaId,
+    });
+    if (r.tipo === 'ocupado') return;
+    if (r.tipo === 'feito') {
       sucessoHaptico();
-      onVoltar(mensagemPaga(numero, resultado.valor));
+      onVoltar(r.mensagem);
       return;
-    }
-    if (resultado.situacao === 'recusada' && recusaEncerra(resultado.erro, !!anterior)) {
-      rascunhos.concluir(numero, tentativa, 'nada');
     }
     if (!montada()) {
       onVoltar();
       return;
     }
-    if (resultado.situacao === 'recusada' && resultado.erro.totalCents !== undefined) {
-      setTotalCorrigido(resultado.erro.totalCents);
+    if (r.tipo === 'recusado' && r.totalCents !== undefined) {
+      setTotalCorrigido(r.totalCents);
       setModo('ver');
       // The sheet tells why beside the new total.
       setFolha(true);
     }
-    // A refusal often means the comanda moved: the wizard, the bar, the sheet and the bill show
-    // the comanda as it is now, together.
-    if (resultado.situacao === 'recusada') void carregar();
-    falhou(resultado, OFFLINE_PAGAR);
+    if (r.tipo !== 'perguntar') setErroAcao(r.mensagem);
   }
 
   async function receber(method: FormaPagamento, amountCents: number) {
@@ -413,79 +322,20 @@ export function ComandaTela({
       setErroAcao(OFFLINE_RECEBER);
       return;
     }
-    if (!comecar()) return;
-    const pagamento: Pagamento = { method, amountCents };
-    // The total the wizard showed, on which the change to hand back was worked out.
-    const confirmado = comanda?.totalCents ?? 0;
-    const abertura = comanda?.openedAt;
-    const anterior = rascunhos.rascunho(numero).pendentes.receber;
-    // Read right before the payment goes: another phone or the till may have moved the total.
-    const lida = await carregar();
-    if (lida === undefined) {
-      rascunhos.terminar(numero);
-      if (montada()) setErroAcao(anterior ? INCERTO_RECEBER : OFFLINE_RECEBER);
+    if (!comanda) return;
+    setErroAcao('');
+    const r = await envios.receber(numero, { pagamento: { method, amountCents }, comanda });
+    if (r.tipo === 'ocupado') return;
+    if (r.tipo === 'feito') {
+      onVoltar(r.mensagem);
       return;
-    }
-    if (anterior && aconteceu(anterior, lida)) {
-      rascunhos.terminar(numero);
-      rascunhos.concluir(numero, anterior, 'feito');
-      onVoltar(mensagemRecebida(numero, trocoDe(anterior)));
-      return;
-    }
-    if (lida === null || lida.totalCents !== confirmado || lida.openedAt !== abertura) {
-      rascunhos.terminar(numero);
-      if (!montada()) return;
-      if (lida === null) {
-        setErroAcao(comandaFechada(numero));
-      } else {
-        setRevisao((r) => r + 1);
-        setErroAcao(totalMudou(lida.totalCents));
-      }
-      return;
-    }
-    const pedido = corpoReceber(
-      numero,
-      pagamento,
-      operador.id,
-      totalEsperado ? confirmado : undefined,
-    );
-    const tentativa: Extract<Pendente, { acao: 'receber' }> = {
-      acao: 'receber',
-      pedido,
-      chave: chaveDaTentativa(anterior, pedido),
-      totalCents: confirmado,
-      aberturaVista: abertura,
-      // An unsent cart belongs to the comanda that closes: it must not greet the next customer.
-      enviado: rascunhos.rascunho(numero).carrinho,
-    };
-    rascunhos.pendurar(numero, tentativa);
-    const resultado = await acoes.receber(sessao, pedido, chaveEnviada(tentativa));
-    let venda = resultado.situacao === 'feita' ? resultado.valor : null;
-    // Without an answer, or refused after a try whose answer never came, the comanda tells: one
-    // that is no longer open has been received.
-    if (resultado.situacao === 'incerta' || (resultado.situacao === 'recusada' && anterior)) {
-      if (await conferirNoPainel(tentativa)) venda = trocoDe(tentativa);
-    }
-    rascunhos.terminar(numero);
-    if (venda) {
-      rascunhos.concluir(numero, tentativa, 'feito');
-      onVoltar(mensagemRecebida(numero, venda, { pagamento, totalCents: confirmado }));
-      return;
-    }
-    if (resultado.situacao === 'recusada' && recusaEncerra(resultado.erro, !!anterior)) {
-      rascunhos.concluir(numero, tentativa, 'nada');
     }
     if (!montada()) {
-      onVoltar();
+      if (r.tipo === 'incerto' || r.tipo === 'recusado') onVoltar();
       return;
     }
-    falhou(resultado, INCERTO_RECEBER);
-    if (resultado.situacao === 'recusada') {
-      // Refused, often because the comanda moved: the wizard shows it as it is now, and goes back
-      // to the amount when its total is another.
-      const nova = await carregar();
-      if (nova && nova.totalCents !== confirmado && montada()) setRevisao((r) => r + 1);
-    }
+    if (r.tipo === 'revisar') setRevisao((v) => v + 1);
+    if (r.tipo !== 'perguntar') setErroAcao(r.mensagem);
   }
 
   async function transferir(para: number, lineIds: string[] | null) {
@@ -493,29 +343,19 @@ export function ComandaTela({
       setErroAcao(OFFLINE_TRANSFERIR);
       return;
     }
-    if (!comecar()) return;
-    const anterior = rascunhos.rascunho(numero).pendentes.transferir;
-    const pedido = corpoTransferir(numero, para, lineIds, operador.id);
-    const tentativa: Pendente = {
-      acao: 'transferir',
-      pedido,
-      chave: chaveDaTentativa(anterior, pedido),
-      lineIds: lineIds ?? linhasMoviveis(comanda),
-    };
-    rascunhos.pendurar(numero, tentativa);
-    const resultado = await acoes.transferir(sessao, pedido, chaveEnviada(tentativa));
-    let feita = resultado.situacao === 'feita';
-    if (resultado.situacao === 'incerta' || (resultado.situacao === 'recusada' && anterior)) {
-      feita = await conferirNoPainel(tentativa);
+    if (!comanda) return;
+    setErroAcao('');
+    const r = await envios.transferir(numero, { para, lineIds, comanda });
+    if (r.tipo === 'ocupado') return;
+    if (r.tipo === 'feito') {
+      onVoltar(r.mensagem);
+      return;
     }
-    rascunhos.terminar(numero);
-    if (feita) rascunhos.concluir(numero, tentativa, 'feito');
-    else if (resultado.situacao === 'recusada' && recusaEncerra(resultado.erro, !!anterior)) {
-      rascunhos.concluir(numero, tentativa, 'nada');
+    if (!montada()) {
+      if (r.tipo === 'incerto' || r.tipo === 'recusado') onVoltar();
+      return;
     }
-    if (feita) onVoltar(mensagemTransferida(numero, para));
-    else if (!montada()) onVoltar();
-    else falhou(resultado, INCERTO_TRANSFERIR);
+    if (r.tipo !== 'perguntar') setErroAcao(r.mensagem);
   }
 
   // A sub-screen opens clean: the reason of an earlier attempt was already shown on this screen.
@@ -528,6 +368,11 @@ export function ComandaTela({
     // What may already be in the kitchen or the till is settled first, in the way it was sent,
     // also when the store's rules changed since.
     const emDuvida = rascunhos.rascunho(numero).pendentes;
+    // A payment needs the panel's answer at that moment: with no network it is not even begun.
+    if (cobra && !online && !emDuvida.lancar) {
+      setErroAcao(SEM_CONEXAO_PAGA);
+      return;
+    }
     if (emDuvida.pagar || (cobra && !emDuvida.lancar)) {
       setFolha(false);
       abrirSubtela('pagar');
@@ -678,6 +523,10 @@ export function ComandaTela({
             agora={carregadaEm}
             folhaAberta={folha}
             erro={motivo}
+            fila={naFila}
+            recusa={rascunho.recusa}
+            onEnviarParaNova={(id) => void envios.enviarParaNova(numero, id)}
+            onDevolver={(id) => envios.devolverAoCarrinho(numero, id)}
             onVerCardapio={escolherCardapio}
           />
         )}

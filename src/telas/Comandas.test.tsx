@@ -6,6 +6,7 @@ import { act, fireEvent, renderizar, screen, waitFor, within } from '../testes/r
 import { cor, marca } from '../ui';
 import { DURACAO_TOAST } from '../ui/componentes';
 import type { Rascunhos } from '../pedido/rascunhos';
+import { enviosConectados } from '../testes/envios';
 import { rascunhosAbertos } from '../testes/rascunhos';
 import { Comandas, INTERVALO_LISTA, type ComandasProps } from './Comandas';
 import {
@@ -91,6 +92,7 @@ function mostrar(props: Partial<ComandasProps> = {}) {
       recarregarCatalogo={recarregarCatalogo}
       onSair={onSair}
       rascunhos={rascunhos}
+      envios={enviosConectados(rascunhos, painel.sessao, OPERADOR.id)}
       {...props}
     />,
   );
@@ -332,6 +334,25 @@ it('mostra a loja, a inicial e o nome de quem atende, e sai sem desparear', asyn
   expect(screen.getByText('Bar do Zé')).toBeOnTheScreen();
   expect(screen.getByText('A')).toBeOnTheScreen();
   fireEvent.press(botao('Sair ( ana )'));
+  expect(onSair).toHaveBeenCalledWith(false);
+});
+
+it('com pedidos na fila, o cartão e o topo dizem, e sair pergunta antes', async () => {
+  painel.comandas.set(12, comanda(12));
+  rascunhos.mudarCarrinho(12, [{ key: 1, produto: CHOPE, quantity: 2, obs: '' }]);
+  rascunhos.enfileirar(12, { id: 'f1', chave: 'k1', criadoEm: AGORA, abertura: AGORA - 5 * 60000 });
+  const { onSair } = mostrar();
+  await carregada();
+  expect(screen.getByText('1 pedido na fila')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: /^Comanda 12, .*, na fila$/ })).toBeOnTheScreen();
+  fireEvent.press(botao('Sair (Ana Lima)'));
+  expect(
+    screen.getByText('1 pedido na fila. Ele vai quando você entrar de novo.'),
+  ).toBeOnTheScreen();
+  expect(onSair).not.toHaveBeenCalled();
+  fireEvent.press(botao('Voltar'));
+  fireEvent.press(botao('Sair (Ana Lima)'));
+  fireEvent.press(botao('Sair'));
   expect(onSair).toHaveBeenCalledWith(false);
 });
 

@@ -1,4 +1,12 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   FlatList,
   Image,
@@ -45,6 +53,9 @@ import {
   useMontado,
   useOnline,
 } from '../ui';
+import { pedidosNaFila, sairComFila } from '../pedido/acoesComanda';
+import type { Envios } from '../pedido/envios';
+import { Folha } from '../ui/folha';
 import { useRecarga } from './useRecarga';
 import { ComandaTela } from './ComandaTela';
 import {
@@ -77,7 +88,10 @@ const FILTROS: { filtro: Filtro; titulo: string }[] = [
 type Item =
   | { tipo: 'reserva'; id: string }
   | { tipo: 'nova'; id: string }
-  | { tipo: 'comanda'; id: string; dados: DadosCartao };
+  | { tipo: 'comanda'; id: string; dados: DadosCartao; fila: EstadoDaFila };
+
+/** An order of this comanda waits in the outbox, or the last one from it was refused. */
+type EstadoDaFila = 'na_fila' | 'recusado' | null;
 
 export interface ComandasProps {
   sessao: Sessao;
@@ -87,6 +101,8 @@ export interface ComandasProps {
   onSair: (esquecer: boolean) => void;
   /** The unsent carts of the signed-in attendant, kept on the phone by the root. */
   rascunhos: Rascunhos;
+  /** The engine of the comandas' actions, which settles their outcomes whatever is showing. */
+  envios: Envios;
 }
 
 /** The home screen: the store's open comandas, and the comanda screen shown in their place. */
@@ -97,6 +113,7 @@ export function Comandas({
   recarregarCatalogo,
   onSair,
   rascunhos,
+  envios,
 }: ComandasProps) {
   const online = useOnline();
   const { width } = useWindowDimensions();
@@ -111,6 +128,10 @@ export function Comandas({
   const [numeroTexto, setNumeroTexto] = useState('');
   const [ultimaCarga, setUltimaCarga] = useState(() => Date.now());
   const [atualizando, setAtualizando] = useState(false);
+  const [perguntaSair, setPerguntaSair] = useState(false);
+  // The outbox, drawn again whenever the store changes it.
+  const fila = useSyncExternalStore(rascunhos.assinar, rascunhos.resumoDaFila);
+  const naFila = fila.total;
 
   const vivo = useMontado();
   const visitas = useRef(0);
@@ -140,16 +161,22 @@ export function Comandas({
         tipo: 'comanda',
         id: String(c.numero),
         dados: dadosCartao(c, operador.id, ultimaCarga),
+        fila: fila.porComanda.get(c.numero) ?? null,
       });
     }
     return lista;
-  }, [dados, erroCarga, digitado, filtro, ordenadas, operador.id, ultimaCarga]);
+  }, [dados, erroCarga, digitado, filtro, ordenadas, operador.id, ultimaCarga, fila]);
 
   const carregar = useCallback(
     () =>
       listarComandas(sessao).then(
         (lista) => {
           if (!vivo()) return;
+          envios.conhecer({
+            regra: lista.regra,
+            idempotente: lista.extensoes?.includes(EXTENSAO_IDEMPOTENCIA) === true,
+            totalEsperado: lista.extensoes?.includes(EXTENSAO_TOTAL_ESPERADO) === true,
+          });
           setDados(lista);
           setErroCarga('');
           setUltimaCarga(Date.now());
@@ -161,10 +188,15 @@ export function Comandas({
           else setErroCarga(mensagemDeFalha(e, SEM_CONEXAO));
         },
       ),
-    [sessao, onSair, vivo],
+    [sessao, onSair, vivo, envios],
   );
 
   useRecarga(carregar, INTERVALO_LISTA, online);
+
+  // The engine reads nothing by itself while the phone is offline.
+  useEffect(() => envios.online(online), [envios, online]);
+  // What the engine settles by itself is told here while no comanda is in front.
+  useEffect(() => envios.ouvirAvisos((a) => setToast(a.mensagem)), [envios]);
 
   const abrir = useCallback(
     (numero: number) => {
@@ -229,7 +261,7 @@ export function Comandas({
   const renderItem = useCallback<ListRenderItem<Item>>(
     ({ item }) =>
       item.tipo === 'comanda' ? (
-        <CartaoComanda {...item.dados} largura={largura} onAbrir={abrirCartao} />
+        <CartaoComanda {...item.dados} fila={item.fila} largura={largura} onAbrir={abrirCartao} />
       ) : (
         <View style={[estilos.celula, { width: largura }]}>
           {item.tipo === 'reserva' ? (
@@ -254,8 +286,7 @@ export function Comandas({
         catalogo={catalogo}
         abertas={outrasAbertas(dados.comandas, aberta.numero)}
         rascunhos={rascunhos}
-        idempotente={dados.extensoes?.includes(EXTENSAO_IDEMPOTENCIA) === true}
-        totalEsperado={dados.extensoes?.includes(EXTENSAO_TOTAL_ESPERADO) === true}
+        envios={envios}
         onVoltar={onVoltarComanda}
       />
     );
@@ -279,6 +310,7 @@ export function Comandas({
         </T>
         {dados ? <T c={cor.inkSoft}>{`${contagens.todas} abertas`}</T> : null}
       </View>
+      {naFila > 0 ? <Aviso tipo="warn">{pedidosNaFila(naFila)}</Aviso> : null}
       <View style={estilos.filtros}>
         {FILTROS.map((f) => (
           <Chip
@@ -342,7 +374,7 @@ export function Comandas({
           <BotaoIcone
             icone="sair"
             rotulo={`Sair (${operador.name})`}
-            onPress={() => onSair(false)}
+            onPress={() => (naFila > 0 ? setPerguntaSair(true) : onSair(false))}
             noTrilho
             style={estilos.sair}
           />
@@ -367,6 +399,16 @@ export function Comandas({
       />
 
       <Toast msg={toast} onFim={() => setToast('')} />
+
+      {perguntaSair ? (
+        <Folha titulo="Sair" onFechar={() => setPerguntaSair(false)}>
+          <View style={estilos.pergunta}>
+            <T>{sairComFila(naFila)}</T>
+            <Botao titulo="Sair" variante="principal" onPress={() => onSair(false)} />
+            <Botao titulo="Voltar" onPress={() => setPerguntaSair(false)} />
+          </View>
+        </Folha>
+      ) : null}
 
       <BarraBaixo>
         <Campo
@@ -409,6 +451,7 @@ const CartaoNova = memo(function CartaoNova({ onPress }: { onPress: () => void }
 });
 
 type CartaoProps = DadosCartao & {
+  fila: EstadoDaFila;
   /** The width of its cell in the grid, a fraction of the row. */
   largura: `${number}%`;
   onAbrir: (numero: number) => void;
@@ -424,6 +467,7 @@ const CartaoComanda = memo(function CartaoComanda({
   itens,
   quem,
   rotulo,
+  fila,
   largura,
   onAbrir,
 }: CartaoProps) {
@@ -432,7 +476,13 @@ const CartaoComanda = memo(function CartaoComanda({
     <View style={[estilos.celula, { width: largura }]}>
       <Pressable
         role="button"
-        aria-label={rotulo}
+        aria-label={
+          fila === 'na_fila'
+            ? `${rotulo}, na fila`
+            : fila === 'recusado'
+              ? `${rotulo}, recusado`
+              : rotulo
+        }
         onPress={() => onAbrir(numero)}
         style={({ pressed }) => [
           estilos.cartao,
@@ -473,6 +523,15 @@ const CartaoComanda = memo(function CartaoComanda({
             </T>
           )}
         </View>
+        {fila ? (
+          <View
+            style={[estilos.selo, estilos.seloFila, fila === 'recusado' && estilos.seloRecusado]}
+          >
+            <T peso="bold" tam="xs" c={fila === 'recusado' ? cor.danger : cor.ink}>
+              {fila === 'recusado' ? 'Recusado' : 'Na fila'}
+            </T>
+          </View>
+        ) : null}
       </Pressable>
     </View>
   );
@@ -546,6 +605,9 @@ const estilos = StyleSheet.create({
     backgroundColor: cor.paperRaised,
   },
   tempo: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  seloFila: { alignSelf: 'flex-start', borderColor: cor.ink },
+  seloRecusado: { borderColor: cor.danger },
+  pergunta: { gap: s[3], paddingHorizontal: s[4], paddingBottom: s[2] },
   // The gap stands for the space before the dot, which a line cut at its end would drop.
   quem: { flexDirection: 'row', columnGap: s[1] },
   fixo: { flexShrink: 0 },

@@ -1,6 +1,8 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { DEVOLVER_AO_CARRINHO, enviarParaNova, fechadaNaFila } from '../pedido/acoesComanda';
+import type { ItemPedido } from '../pedido/carrinho';
 import { abertaHa, envios, hora, itensTxt, money, qtd } from '../pedido/dinheiro';
 import type { Comanda, LinhaComanda } from '../servidor/tipos';
 import { Botao, Erro, T, Vazio, cor, s, texto } from '../ui';
@@ -17,13 +19,80 @@ export interface ContaProps {
   /** While the cart sheet is open the action message shows there instead. */
   folhaAberta: boolean;
   erro: string;
+  /** This comanda's orders in the outbox, and the one on its way from it, oldest first. */
+  fila?: readonly PedidoDaFila[];
+  /** Why the panel refused the last order that went from the outbox. */
+  recusa?: string;
+  onEnviarParaNova?: (id: string) => void;
+  onDevolver?: (id: string) => void;
   onVerCardapio: () => void;
 }
 
+/** An order of the outbox as the bill shows it. */
+export interface PedidoDaFila {
+  id: string;
+  criadoEm: number;
+  itens: readonly ItemPedido[];
+  /** Held: the comanda closed or opened again while it waited; the attendant chooses. */
+  retido: boolean;
+  /** Sent from the outbox, its outcome not known yet. */
+  indo: boolean;
+}
+
 /** The bill tab: the comanda's total and the numbered orders in which its lines were sent. */
-export function Conta({ numero, comanda, agora, folhaAberta, erro, onVerCardapio }: ContaProps) {
+export function Conta({
+  numero,
+  comanda,
+  agora,
+  folhaAberta,
+  erro,
+  fila = [],
+  recusa,
+  onEnviarParaNova,
+  onDevolver,
+  onVerCardapio,
+}: ContaProps) {
   return (
     <ScrollView contentContainerStyle={estilos.conteudo}>
+      {recusa ? <Erro msg={recusa} /> : null}
+      {fila.length > 0 ? (
+        <View style={estilos.envio}>
+          <T peso="bold" role="heading">
+            Na fila
+          </T>
+          {fila.map((p) => (
+            <View key={p.id} style={estilos.cartao}>
+              <T tam="sm" c={cor.inkSoft} style={estilos.horaFila}>
+                {p.indo ? `${hora(p.criadoEm)} · enviando` : hora(p.criadoEm)}
+              </T>
+              {p.itens.map((item) => (
+                <View key={item.key} style={estilos.linha}>
+                  <T peso="bold" style={estilos.qtd}>{`${qtd(item.quantity)}×`}</T>
+                  <View style={estilos.meio}>
+                    <T>{item.produto.name}</T>
+                    {item.obs ? (
+                      <T tam="sm" c={cor.inkSoft}>
+                        {item.obs}
+                      </T>
+                    ) : null}
+                  </View>
+                </View>
+              ))}
+              {p.retido ? (
+                <View style={estilos.retido}>
+                  <T>{fechadaNaFila(numero)}</T>
+                  <Botao
+                    titulo={enviarParaNova(numero)}
+                    variante="principal"
+                    onPress={() => onEnviarParaNova?.(p.id)}
+                  />
+                  <Botao titulo={DEVOLVER_AO_CARRINHO} onPress={() => onDevolver?.(p.id)} />
+                </View>
+              ) : null}
+            </View>
+          ))}
+        </View>
+      ) : null}
       {comanda === undefined ? <View style={estilos.reserva} /> : null}
       {comanda ? (
         <>
@@ -138,6 +207,8 @@ const estilos = StyleSheet.create({
   qtd: { minWidth: 52 },
   meio: { flex: 1, gap: 2 },
   riscado: { textDecorationLine: 'line-through' },
+  horaFila: { paddingHorizontal: s[3], paddingTop: s[3] },
+  retido: { gap: s[2], padding: s[3] },
   vazia: { gap: s[3] },
   inicio: { alignSelf: 'flex-start' },
 });

@@ -22,7 +22,7 @@ beforeEach(async () => {
 });
 afterEach(() => painel.fechar());
 
-function montar() {
+function montar(contarNaFila?: () => Promise<number>) {
   const onEntrou = jest.fn<void, [Operador]>();
   const onRevogado = jest.fn<void, []>();
   renderizar(
@@ -30,6 +30,7 @@ function montar() {
       sessao={{ servidor: painel.url, token: 'tok-1' }}
       onEntrou={onEntrou}
       onRevogado={onRevogado}
+      contarNaFila={contarNaFila}
     />,
   );
   return { onEntrou, onRevogado };
@@ -191,6 +192,23 @@ it('Desparear apaga o token e o operador, sem confirmação, e depois avisa a ra
   expect(loja().has('lumo.operador')).toBe(false);
   expect(loja().get('lumo.servidor')).toBe(painel.url);
   expect(painel.pedidos).toHaveLength(0);
+});
+
+it('com pedidos na fila, Desparear avisa que eles se perdem e pede confirmação', async () => {
+  const { onRevogado } = montar(() => Promise.resolve(2));
+  fireEvent.press(screen.getByRole('button', { name: 'Desparear este celular' }));
+  expect(
+    await screen.findByText(
+      '2 pedidos na fila ainda não foram enviados. Desparear apaga esses pedidos deste celular.',
+    ),
+  ).toBeOnTheScreen();
+  expect(onRevogado).not.toHaveBeenCalled();
+  expect(loja().get('lumo.token')).toBe('tok-1');
+  fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Desparear este celular' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Desparear mesmo assim' }));
+  await waitFor(() => expect(onRevogado).toHaveBeenCalledTimes(1));
+  expect(loja().has('lumo.token')).toBe(false);
 });
 
 it('sem internet mostra o aviso no topo e ainda deixa entrar', async () => {

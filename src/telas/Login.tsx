@@ -4,6 +4,7 @@ import type { TextInput } from 'react-native';
 import { ApiErro, entrar, guardado, type Operador, type Sessao } from '../servidor';
 import { Campo } from '../ui/Campo';
 import { Aviso, Botao } from '../ui/componentes';
+import { despararComFila } from '../pedido/acoesComanda';
 import { Moldura } from './Moldura';
 
 export type LoginProps = {
@@ -12,12 +13,16 @@ export type LoginProps = {
   onEntrou: (operador: Operador) => void;
   /** The device is no longer paired: the root forgets it. */
   onRevogado: () => void;
+  /** The orders in the outbox of every attendant of this phone, which unpairing would lose. */
+  contarNaFila?: () => Promise<number>;
 };
 
 const soDigitos = (t: string) => t.replace(/[^0-9]/g, '').slice(0, 6);
 
-export function Login({ sessao, onEntrou, onRevogado }: LoginProps) {
+export function Login({ sessao, onEntrou, onRevogado, contarNaFila }: LoginProps) {
   const [pin, setPin] = useState('');
+  // Orders in the outbox that unpairing would lose: the attendant confirms first.
+  const [perdidos, setPerdidos] = useState(0);
   const [mensagem, setMensagem] = useState('');
   const [ocupado, setOcupado] = useState(false);
   // The return key submits as well, and can be pressed again before the busy state is drawn.
@@ -44,6 +49,12 @@ export function Login({ sessao, onEntrou, onRevogado }: LoginProps) {
       emVoo.current = false;
       setOcupado(false);
     }
+  }
+
+  async function pedirDesparear() {
+    const n = (await contarNaFila?.().catch(() => 0)) ?? 0;
+    if (n > 0) setPerdidos(n);
+    else await desparear();
   }
 
   async function desparear() {
@@ -85,12 +96,23 @@ export function Login({ sessao, onEntrou, onRevogado }: LoginProps) {
         desabilitado={pin === ''}
         onPress={() => void enviar()}
       />
-      <Botao
-        variante="fantasma"
-        titulo="Desparear este celular"
-        desabilitado={ocupado}
-        onPress={() => void desparear().catch(() => undefined)}
-      />
+      {perdidos > 0 ? (
+        <>
+          <Aviso tipo="danger">{despararComFila(perdidos)}</Aviso>
+          <Botao
+            titulo="Desparear mesmo assim"
+            onPress={() => void desparear().catch(() => undefined)}
+          />
+          <Botao variante="fantasma" titulo="Voltar" onPress={() => setPerdidos(0)} />
+        </>
+      ) : (
+        <Botao
+          variante="fantasma"
+          titulo="Desparear este celular"
+          desabilitado={ocupado}
+          onPress={() => void pedirDesparear().catch(() => undefined)}
+        />
+      )}
     </Moldura>
   );
 }

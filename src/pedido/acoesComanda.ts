@@ -1,11 +1,11 @@
-// The comanda screen's pure side: action requests in the order the panel documents them, the
-// texts that confirm an action, the send button's title, and how the comanda itself tells what
-// became of an action whose answer never came.
-import type { ItemPedido } from '../pedido/carrinho';
-import { paraItensEnviados } from '../pedido/carrinho';
-import { money } from '../pedido/dinheiro';
-import { uuidv7 } from '../pedido/identificadores';
-import type { Pendente, Pendentes } from '../pedido/rascunhos';
+// The pure side of a comanda's actions: requests in the order the panel documents them, the texts
+// that confirm an action, the send button's title, and how the comanda itself tells what became
+// of an action whose answer never came. The engine (envios.ts) and the comanda screen share it.
+import type { ItemPedido } from './carrinho';
+import { paraItensEnviados } from './carrinho';
+import { money } from './dinheiro';
+import { uuidv7 } from './identificadores';
+import type { Pendente, Pendentes } from './rascunhos';
 import type {
   Comanda,
   Identificador,
@@ -40,6 +40,46 @@ export const INCERTO_RECEBER =
   'Sem resposta do painel: o recebimento pode ter sido registrado. Confira a comanda antes de tentar de novo.';
 export const INCERTO_TRANSFERIR =
   'Sem resposta do painel: a transferência pode ter sido feita. Confira a comanda antes de tentar de novo.';
+
+/** Where orders are paid as they are sent, an order needs the panel at the moment of the tap. */
+export const SEM_CONEXAO_PAGA = 'Sem conexão: este pedido precisa do painel para ser pago.';
+
+export function naFilaSemConexao(numero: number): string {
+  return `Sem conexão: o pedido ficou na fila e vai quando a conexão voltar · Comanda ${numero}`;
+}
+
+export function enviadoDaFila(numero: number): string {
+  return `Pedido da fila enviado · Comanda ${numero}`;
+}
+
+export function fechadaNaFila(numero: number): string {
+  return `A comanda ${numero} foi fechada enquanto o pedido estava na fila.`;
+}
+
+export function enviarParaNova(numero: number): string {
+  return `Enviar para a comanda ${numero} nova`;
+}
+
+export const DEVOLVER_AO_CARRINHO = 'Devolver ao carrinho';
+
+/** The outbox's count, as the list's top shows it. */
+export function pedidosNaFila(n: number): string {
+  return n === 1 ? '1 pedido na fila' : `${n} pedidos na fila`;
+}
+
+/** What signing out with orders in the outbox asks first. */
+export function sairComFila(n: number): string {
+  return n === 1
+    ? '1 pedido na fila. Ele vai quando você entrar de novo.'
+    : `${n} pedidos na fila. Eles vão quando você entrar de novo.`;
+}
+
+/** What forgetting the store with orders in the outbox warns of. */
+export function despararComFila(n: number): string {
+  return n === 1
+    ? '1 pedido na fila ainda não foi enviado. Desparear apaga esse pedido deste celular.'
+    : `${n} pedidos na fila ainda não foram enviados. Desparear apaga esses pedidos deste celular.`;
+}
 
 /** The total read just before a payment differs from the one the attendant confirmed. */
 export function totalMudou(totalCents: number): string {

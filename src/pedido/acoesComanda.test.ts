@@ -1,6 +1,6 @@
-import type { ItemPedido } from '../pedido/carrinho';
+import type { ItemPedido } from './carrinho';
 import type { Comanda, PedidoReceber, Regra } from '../servidor/tipos';
-import type { Pendente } from '../pedido/rascunhos';
+import type { Pendente } from './rascunhos';
 import {
   abaMostrada,
   aconteceu,
@@ -16,7 +16,7 @@ import {
   mensagemPaga,
   mensagemRecebida,
   tituloEnviar,
-} from './comandaAcoes';
+} from './acoesComanda';
 
 const regra = (extra: Partial<Regra> = {}): Regra => ({
   modo: 'compartilhado',

@@ -1,0 +1,320 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+import type { TipoFalha } from '../painel-demo/falhas';
+import { LIMITE_E2E_MS } from './chromium';
+import { abrirPorNumero, entrarDireto, expect, test } from './fixtures';
+
+// A bounded soak of three phones on one panel: Ana, Bruno and Carla take orders on the same few
+// comandas, move lines between them and receive them, while the panel loses, cuts and breaks
+// answers, each phone now and then loses the network or is closed and opened again. At the end,
+// counted in the panel's database: every unit a phone added is in the kitchen exactly once, or
+// still in that phone's cart or outbox; no comanda was charged twice; no page error. The same
+// seed makes the same day.
+
+const SEMENTE = Number(process.env.SEMENTE_VARIOS ?? 20270103);
+const ACOES = 150;
+const NUMEROS = [61, 62, 63];
+const FALHAS: TipoFalha[] = ['fechar', 'perder', '500', 'json-truncado'];
+
+/** A small seeded generator (mulberry32): the day can be played again. */
+function gerador(semente: number) {
+  let a = semente >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+interface Aparelho {
+  nome: string;
+  /** Each phone adds only its own product, so that its units can be counted apart. */
+  produto: string;
+  page: Page;
+  contexto: BrowserContext;
+  online: boolean;
+  adicionadas: number;
+}
+
+async function abrirAparelho(
+  browser: Browser,
+  painel: Parameters<typeof entrarDireto>[1],
+  operadorId: number,
+  nome: string,
+  produto: string,
+): Promise<Aparelho> {
+  const contexto = await browser.newContext({
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    viewport: { width: 412, height: 915 },
+  });
+  const page = await contexto.newPage();
+  await entrarDireto(page, painel, operadorId);
+  await expect(page.getByLabel('Número da comanda ou mesa')).toBeVisible();
+  return { nome, produto, page, contexto, online: true, adicionadas: 0 };
+}
+
+/** Waits until nothing is busy: an action under way ends, one way or another, within its limit. */
+async function assentar(page: Page) {
+  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0, {
+    timeout: LIMITE_E2E_MS * 3,
+  });
+}
+
+/** Back on the comanda's own view or on the list: sheets closed, sub-screens left. */
+async function sairDasSubtelas(page: Page) {
+  for (let i = 0; i < 6; i++) {
+    await assentar(page);
+    const folha = page.getByRole('dialog');
+    if (await folha.isVisible()) {
+      await folha.getByRole('button', { name: 'Fechar' }).first().click();
+      continue;
+    }
+    const voltar = page.getByRole('button', {
+      name: /^Voltar (ao passo anterior|para a comanda)$/,
+    });
+    if (await voltar.isVisible()) {
+      await voltar.click();
+      continue;
+    }
+    return;
+  }
+}
+
+async function naLista(page: Page) {
+  await sairDasSubtelas(page);
+  const voltar = page.getByRole('button', { name: 'Voltar para as comandas' });
+  if (await voltar.isVisible()) await voltar.click();
+  await expect(page.getByLabel('Número da comanda ou mesa')).toBeVisible();
+}
+
+async function irPara(page: Page, numero: number) {
+  await naLista(page);
+  await abrirPorNumero(page, numero);
+}
+
+async function mudarRede(a: Aparelho, online: boolean) {
+  await a.contexto.setOffline(!online);
+  await a.page.evaluate(() =>
+    (navigator as unknown as { connection?: EventTarget }).connection?.dispatchEvent(
+      new Event('change'),
+    ),
+  );
+  a.online = online;
+}
+
+async function adicionar(a: Aparelho) {
+  const cardapio = a.page.getByRole('tab', { name: 'Cardápio' });
+  if (await cardapio.isVisible()) await cardapio.click();
+  const busca = a.page.getByLabel('Buscar produto');
+  if (!(await busca.isVisible())) return;
+  await busca.fill(a.produto);
+  await a.page.getByRole('button', { name: new RegExp(`^Adicionar ${a.produto}, R\\$`) }).click();
+  a.adicionadas += 1;
+}
+
+async function enviar(a: Aparelho) {
+  const cardapio = a.page.getByRole('tab', { name: 'Cardápio' });
+  if (await cardapio.isVisible()) await cardapio.click();
+  const botao = a.page.getByRole('button', { name: 'Enviar pedido' });
+  if (!(await botao.isVisible())) return;
+  await botao.click();
+  // Without an answer to a panel that cannot tell a repeat, the app asks; the soak checks the bill.
+  const pergunta = a.page.getByRole('dialog').getByRole('button', { name: 'Conferir a conta' });
+  if (await pergunta.isVisible()) await pergunta.click();
+  await assentar(a.page);
+}
+
+async function transferir(a: Aparelho, para: number) {
+  const conta = a.page.getByRole('tab', { name: /^Conta/ });
+  if (!(await conta.isVisible())) return;
+  await conta.click();
+  const botao = a.page.getByRole('button', { name: 'Transferir', exact: true });
+  if (!(await botao.isVisible())) return;
+  await botao.click();
+  await a.page.getByLabel('Para a comanda ou mesa').fill(String(para));
+  const confirmar = a.page.getByRole('button', {
+    name: new RegExp(`^Transferir .* para a\\s${para}$`),
+  });
+  if (await confirmar.isEnabled()) await confirmar.click();
+  await assentar(a.page);
+}
+
+/** Receives the whole comanda, only while this phone has no unsent cart (that would go with it). */
+async function receber(a: Aparelho) {
+  const conta = a.page.getByRole('tab', { name: /^Conta/ });
+  if (!(await conta.isVisible())) return;
+  await conta.click();
+  const fechar = a.page.getByRole('button', { name: /^Fechar e receber · / });
+  if (
+    !(await fechar.isVisible()) ||
+    !(await a.page.getByRole('button', { name: 'Pedir' }).isVisible())
+  ) {
+    return;
+  }
+  await fechar.click();
+  await a.page.getByRole('button', { name: 'Crédito' }).click();
+  await a.page.getByRole('button', { name: 'Continuar' }).click();
+  await a.page.getByRole('button', { name: 'Confirmar recebimento' }).click();
+  await assentar(a.page);
+}
+
+/** An order of the outbox held for a comanda received meanwhile goes to its new opening. */
+async function responderRetidos(a: Aparelho) {
+  const enviarNova = a.page.getByRole('button', { name: /^Enviar para a comanda\s\d+ nova$/ });
+  for (let i = 0; i < 4 && (await enviarNova.first().isVisible()); i++) {
+    await enviarNova
+      .first()
+      .click({ timeout: 5000 })
+      .catch(() => undefined);
+    await assentar(a.page);
+    await a.page.waitForTimeout(500);
+  }
+}
+
+/** Units of the phone's product still on the phone: carts, outbox, orders not settled yet. */
+async function noAparelho(a: Aparelho): Promise<number> {
+  return a.page.evaluate((produto) => {
+    let n = 0;
+    for (const k of Object.keys(localStorage)) {
+      if (!k.startsWith('lumo.rascunho.')) continue;
+      const e = JSON.parse(localStorage.getItem(k) ?? '{}') as {
+        carrinho?: { produto: { name: string }; quantity: number }[];
+        fila?: { itens: { produto: { name: string }; quantity: number }[] }[];
+      };
+      const conta = (itens: { produto: { name: string }; quantity: number }[] = []) =>
+        itens.filter((l) => l.produto.name === produto).reduce((s, l) => s + l.quantity, 0);
+      n += conta(e.carrinho);
+      for (const f of e.fila ?? []) n += conta(f.itens);
+    }
+    return n;
+  }, a.produto);
+}
+
+test('três celulares num dia ao acaso, com falhas, recargas e quedas de rede: nada some, nada entra duas vezes', async ({
+  page,
+  browser,
+  painel,
+}) => {
+  test.setTimeout(240000);
+  const sorte = gerador(SEMENTE);
+  const escolher = <T>(lista: readonly T[]): T => lista[Math.floor(sorte() * lista.length)];
+  const errosDaPagina: string[] = [];
+  const placar = { acoes: 0, falhas: 0, recargas: 0, quedas: 0, recebidas: 0, transferencias: 0 };
+
+  await entrarDireto(page, painel, 1);
+  const ana: Aparelho = {
+    nome: 'Ana',
+    produto: 'Mandioca frita',
+    page,
+    contexto: page.context(),
+    online: true,
+    adicionadas: 0,
+  };
+  const aparelhos = [
+    ana,
+    await abrirAparelho(browser, painel, 2, 'Bruno', 'X-Bacon'),
+    await abrirAparelho(browser, painel, 3, 'Carla', 'Misto quente'),
+  ];
+  for (const a of aparelhos) a.page.on('pageerror', (e) => errosDaPagina.push(`${a.nome}: ${e}`));
+
+  for (; placar.acoes < ACOES; placar.acoes++) {
+    const a = escolher(aparelhos);
+    const r = sorte();
+    if (r < 0.08) {
+      // A spell without network, or its end.
+      if (a.online) placar.quedas += 1;
+      await mudarRede(a, !a.online);
+      continue;
+    }
+    if (r < 0.12 && a.online) {
+      await a.page.reload();
+      placar.recargas += 1;
+      await expect(a.page.getByLabel('Número da comanda ou mesa')).toBeVisible();
+      continue;
+    }
+    if (r < 0.25) {
+      await irPara(a.page, escolher(NUMEROS));
+      continue;
+    }
+    if (!(await a.page.getByRole('heading', { name: /^Comanda\s\d+$/ }).isVisible())) {
+      await irPara(a.page, escolher(NUMEROS));
+    }
+    await sairDasSubtelas(a.page);
+    if (r < 0.6) {
+      await adicionar(a);
+    } else if (r < 0.82) {
+      if (a.online && sorte() < 0.5) {
+        painel.falha({ tipo: escolher(FALHAS), alvo: 'lancar' });
+        placar.falhas += 1;
+      }
+      await enviar(a);
+    } else if (r < 0.92) {
+      if (!a.online) continue;
+      const titulo = await a.page.getByRole('heading', { name: /^Comanda\s\d+$/ }).textContent();
+      const aqui = Number(/\d+/.exec(titulo ?? '')?.[0]);
+      await transferir(a, escolher(NUMEROS.filter((n) => n !== aqui)));
+      placar.transferencias += 1;
+    } else if (a.online) {
+      await receber(a);
+      placar.recebidas += 1;
+    }
+  }
+
+  // The end of the day: the panel answers again, every phone is online, every cart is sent.
+  painel.limparFalhas();
+  for (const a of aparelhos) if (!a.online) await mudarRede(a, true);
+  await page.waitForTimeout(LIMITE_E2E_MS + 1500);
+  for (let volta = 0; volta < 3; volta++) {
+    for (const a of aparelhos) {
+      for (const numero of NUMEROS) {
+        await irPara(a.page, numero);
+        await responderRetidos(a);
+        await enviar(a);
+      }
+      await naLista(a.page);
+    }
+    await page.waitForTimeout(1500);
+    const restam = await Promise.all(aparelhos.map(noAparelho));
+    if (restam.every((n) => n === 0)) break;
+  }
+
+  let duplicadas = 0;
+  let perdidas = 0;
+  const porAparelho: string[] = [];
+  for (const a of aparelhos) {
+    const { id } = painel.db.prepare('SELECT id FROM produtos WHERE nome = ?').get(a.produto) as {
+      id: number;
+    };
+    const cozinha = painel.naCozinha(id);
+    const aqui = await noAparelho(a);
+    duplicadas += Math.max(0, cozinha + aqui - a.adicionadas);
+    perdidas += Math.max(0, a.adicionadas - cozinha - aqui);
+    porAparelho.push(
+      `${a.nome}: ${a.adicionadas} adicionadas, ${cozinha} na cozinha, ${aqui} no celular`,
+    );
+  }
+  const vendasRepetidas = painel.db
+    .prepare('SELECT comanda FROM vendas GROUP BY comanda HAVING COUNT(*) > 1')
+    .all();
+  const figuras = {
+    semente: SEMENTE,
+    aparelhos: aparelhos.length,
+    ...placar,
+    unidadesAdicionadas: aparelhos.reduce((s, a) => s + a.adicionadas, 0),
+    naCozinha: painel.naCozinha(),
+    vendas: painel.vendas().length,
+    duplicadas,
+    perdidas,
+    porAparelho,
+  };
+  process.stdout.write(`Resistência de vários: ${JSON.stringify(figuras)}\n`);
+
+  expect(errosDaPagina).toEqual([]);
+  expect({ duplicadas, perdidas }).toEqual({ duplicadas: 0, perdidas: 0 });
+  expect(vendasRepetidas).toEqual([]);
+  expect(figuras.unidadesAdicionadas).toBeGreaterThan(15);
+  for (const a of aparelhos.slice(1)) await a.contexto.close();
+});
