@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
+import { mudarRede } from './dia';
 import {
   abrirPorNumero,
   carrinhosGuardados,
@@ -17,20 +18,10 @@ const FRITAS = 101;
 const CALABRESA = 104;
 const PILSEN = 137;
 
-/** The browser loses or finds the network, and says so as a phone's system would. */
-async function rede(page: Page, contexto: BrowserContext, online: boolean) {
-  await contexto.setOffline(!online);
-  await page.evaluate(() =>
-    (navigator as unknown as { connection?: EventTarget }).connection?.dispatchEvent(
-      new Event('change'),
-    ),
-  );
-}
-
 async function semRede(page: Page, contexto: BrowserContext) {
   // The reachability code comes once the screen is up; with nothing more on its way, it is in.
   await page.waitForLoadState('networkidle');
-  await rede(page, contexto, false);
+  await mudarRede(page, contexto, false);
   await expect(
     page.getByText('Sem internet. Nada é enviado até a conexão voltar.').first(),
   ).toBeVisible();
@@ -81,7 +72,7 @@ for (const idempotencia of [true, false]) {
 
       // The page comes back while the panel is still out of reach: the outbox is still there.
       await page.route('**/api/pdv/v1/**', (r) => r.abort());
-      await rede(page, context, true);
+      await mudarRede(page, context, true);
       await page.reload();
       await expect(page.getByText('3 pedidos na fila')).toBeVisible();
       expect(await carrinhosGuardados(page)).toEqual({});
@@ -122,7 +113,7 @@ test('uma comanda recebida em outro lugar com um pedido na fila: o pedido espera
   painel.db.prepare("UPDATE comandas SET status = 'fechada' WHERE numero = 23").run();
   painel.lancar(23, PILSEN, 1, 2);
 
-  await rede(page, context, true);
+  await mudarRede(page, context, true);
   const pergunta = page.getByText('A comanda 23 foi fechada enquanto o pedido estava na fila.');
   await expect(pergunta.first()).toBeVisible({ timeout: 15000 });
   await expect(page.getByRole('button', { name: 'Enviar para a comanda 23 nova' })).toBeVisible();

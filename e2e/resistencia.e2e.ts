@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { TipoFalha } from '../painel-demo/falhas';
 import { LIMITE_E2E_MS } from './chromium';
+import { aComanda, assentar, gerador } from './dia';
 import { abrirPorNumero, carrinhosGuardados, entrarDireto, expect, test } from './fixtures';
 
 // A bounded soak: an attendant's random day against a panel that loses, cuts, breaks and delays
@@ -14,18 +15,6 @@ const ACOES = 150;
 const NUMEROS = [31, 32, 33, 34];
 const PRODUTOS = ['Mandioca frita', 'X-Bacon', 'Misto quente'];
 const FALHAS: TipoFalha[] = ['fechar', '500', 'json-malformado', 'json-truncado', 'atraso'];
-
-/** A small seeded generator (mulberry32): the day can be played again. */
-function gerador(semente: number) {
-  let a = semente >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const escapar = (texto: string) => texto.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -156,35 +145,8 @@ test('um dia ao acaso com falhas e recargas: nada some, nada entra duas vezes', 
   expect(figuras.vendas).toBeGreaterThan(0);
 });
 
-/** Waits until nothing is busy: an action under way ends, one way or another, within its limit. */
-async function assentar(page: Page) {
-  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0, {
-    timeout: LIMITE_E2E_MS * 3,
-  });
-}
-
 async function naLista(page: Page) {
   await expect(page.getByLabel('Número da comanda ou mesa')).toBeVisible();
-}
-
-/** Back on the comanda's own view: sheets closed, the wizard and the transfer form left. */
-async function aComanda(page: Page) {
-  for (let i = 0; i < 6; i++) {
-    await assentar(page);
-    const folha = page.getByRole('dialog');
-    if (await folha.isVisible()) {
-      await folha.getByRole('button', { name: 'Fechar' }).first().click();
-      continue;
-    }
-    const voltar = page.getByRole('button', {
-      name: /^Voltar (ao passo anterior|para a comanda)$/,
-    });
-    if (await voltar.isVisible()) {
-      await voltar.click();
-      continue;
-    }
-    return;
-  }
 }
 
 /** The number of the comanda on screen, or null on the list. */

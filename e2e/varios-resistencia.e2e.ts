@@ -2,7 +2,15 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import type { TipoFalha } from '../painel-demo/falhas';
 import { LIMITE_E2E_MS } from './chromium';
-import { abrirPorNumero, entrarDireto, expect, test } from './fixtures';
+import { aComanda, assentar, gerador, mudarRede } from './dia';
+import {
+  abrirPorNumero,
+  entrarDireto,
+  expect,
+  outroAparelho,
+  test,
+  type PainelE2e,
+} from './fixtures';
 
 // A bounded soak of three phones on one panel: Ana, Bruno and Carla take orders on the same few
 // comandas, move lines between them and receive them, while the panel loses, cuts and breaks
@@ -16,18 +24,6 @@ const ACOES = 150;
 const NUMEROS = [61, 62, 63];
 const FALHAS: TipoFalha[] = ['fechar', 'perder', '500', 'json-truncado'];
 
-/** A small seeded generator (mulberry32): the day can be played again. */
-function gerador(semente: number) {
-  let a = semente >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 interface Aparelho {
   nome: string;
   /** Each phone adds only its own product, so that its units can be counted apart. */
@@ -40,51 +36,18 @@ interface Aparelho {
 
 async function abrirAparelho(
   browser: Browser,
-  painel: Parameters<typeof entrarDireto>[1],
+  painel: PainelE2e,
   operadorId: number,
   nome: string,
   produto: string,
 ): Promise<Aparelho> {
-  const contexto = await browser.newContext({
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-    viewport: { width: 412, height: 915 },
-  });
-  const page = await contexto.newPage();
-  await entrarDireto(page, painel, operadorId);
+  const page = await outroAparelho(browser, painel, operadorId);
   await expect(page.getByLabel('Número da comanda ou mesa')).toBeVisible();
-  return { nome, produto, page, contexto, online: true, adicionadas: 0 };
-}
-
-/** Waits until nothing is busy: an action under way ends, one way or another, within its limit. */
-async function assentar(page: Page) {
-  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0, {
-    timeout: LIMITE_E2E_MS * 3,
-  });
-}
-
-/** Back on the comanda's own view or on the list: sheets closed, sub-screens left. */
-async function sairDasSubtelas(page: Page) {
-  for (let i = 0; i < 6; i++) {
-    await assentar(page);
-    const folha = page.getByRole('dialog');
-    if (await folha.isVisible()) {
-      await folha.getByRole('button', { name: 'Fechar' }).first().click();
-      continue;
-    }
-    const voltar = page.getByRole('button', {
-      name: /^Voltar (ao passo anterior|para a comanda)$/,
-    });
-    if (await voltar.isVisible()) {
-      await voltar.click();
-      continue;
-    }
-    return;
-  }
+  return { nome, produto, page, contexto: page.context(), online: true, adicionadas: 0 };
 }
 
 async function naLista(page: Page) {
-  await sairDasSubtelas(page);
+  await aComanda(page);
   const voltar = page.getByRole('button', { name: 'Voltar para as comandas' });
   if (await voltar.isVisible()) await voltar.click();
   await expect(page.getByLabel('Número da comanda ou mesa')).toBeVisible();
@@ -95,13 +58,8 @@ async function irPara(page: Page, numero: number) {
   await abrirPorNumero(page, numero);
 }
 
-async function mudarRede(a: Aparelho, online: boolean) {
-  await a.contexto.setOffline(!online);
-  await a.page.evaluate(() =>
-    (navigator as unknown as { connection?: EventTarget }).connection?.dispatchEvent(
-      new Event('change'),
-    ),
-  );
+async function trocarRede(a: Aparelho, online: boolean) {
+  await mudarRede(a.page, a.contexto, online);
   a.online = online;
 }
 
@@ -226,7 +184,7 @@ test('três celulares num dia ao acaso, com falhas, recargas e quedas de rede: n
     if (r < 0.08) {
       // A spell without network, or its end.
       if (a.online) placar.quedas += 1;
-      await mudarRede(a, !a.online);
+      await trocarRede(a, !a.online);
       continue;
     }
     if (r < 0.12 && a.online) {
@@ -242,7 +200,7 @@ test('três celulares num dia ao acaso, com falhas, recargas e quedas de rede: n
     if (!(await a.page.getByRole('heading', { name: /^Comanda\s\d+$/ }).isVisible())) {
       await irPara(a.page, escolher(NUMEROS));
     }
-    await sairDasSubtelas(a.page);
+    await aComanda(a.page);
     if (r < 0.6) {
       await adicionar(a);
     } else if (r < 0.82) {
@@ -265,7 +223,7 @@ test('três celulares num dia ao acaso, com falhas, recargas e quedas de rede: n
 
   // The end of the day: the panel answers again, every phone is online, every cart is sent.
   painel.limparFalhas();
-  for (const a of aparelhos) if (!a.online) await mudarRede(a, true);
+  for (const a of aparelhos) if (!a.online) await trocarRede(a, true);
   await page.waitForTimeout(LIMITE_E2E_MS + 1500);
   for (let volta = 0; volta < 3; volta++) {
     for (const a of aparelhos) {

@@ -16,7 +16,7 @@ import {
 import type { MudancaCarrinho } from '../pedido/carrinho';
 import { contagemCarrinho, totalCarrinho } from '../pedido/carrinho';
 import { itensTxt, money, qtd, tempo } from '../pedido/dinheiro';
-import type { Aviso as AvisoDoMotor, Envios } from '../pedido/envios';
+import type { Aviso as AvisoDoMotor, Envios, Resposta } from '../pedido/envios';
 import { idVenda } from '../pedido/identificadores';
 import { filaDe, type Rascunhos } from '../pedido/rascunhos';
 import { mensagemDeFalha } from '../servidor';
@@ -316,15 +316,8 @@ export function ComandaTela({
     if (r.tipo !== 'perguntar') setErroAcao(r.mensagem);
   }
 
-  async function receber(method: FormaPagamento, amountCents: number) {
-    // Nothing is sent without the panel: it would be an answer that never comes.
-    if (!online) {
-      setErroAcao(OFFLINE_RECEBER);
-      return;
-    }
-    if (!comanda) return;
-    setErroAcao('');
-    const r = await envios.receber(numero, { pagamento: { method, amountCents }, comanda });
+  /** A sub-screen's action answered: done goes back to the list, anything else stays and says why. */
+  function depoisDaSubtela(r: Resposta) {
     if (r.tipo === 'ocupado') return;
     if (r.tipo === 'feito') {
       onVoltar(r.mensagem);
@@ -338,6 +331,17 @@ export function ComandaTela({
     if (r.tipo !== 'perguntar') setErroAcao(r.mensagem);
   }
 
+  async function receber(method: FormaPagamento, amountCents: number) {
+    // Nothing is sent without the panel: it would be an answer that never comes.
+    if (!online) {
+      setErroAcao(OFFLINE_RECEBER);
+      return;
+    }
+    if (!comanda) return;
+    setErroAcao('');
+    depoisDaSubtela(await envios.receber(numero, { pagamento: { method, amountCents }, comanda }));
+  }
+
   async function transferir(para: number, lineIds: string[] | null) {
     if (!online) {
       setErroAcao(OFFLINE_TRANSFERIR);
@@ -345,17 +349,7 @@ export function ComandaTela({
     }
     if (!comanda) return;
     setErroAcao('');
-    const r = await envios.transferir(numero, { para, lineIds, comanda });
-    if (r.tipo === 'ocupado') return;
-    if (r.tipo === 'feito') {
-      onVoltar(r.mensagem);
-      return;
-    }
-    if (!montada()) {
-      if (r.tipo === 'incerto' || r.tipo === 'recusado') onVoltar();
-      return;
-    }
-    if (r.tipo !== 'perguntar') setErroAcao(r.mensagem);
+    depoisDaSubtela(await envios.transferir(numero, { para, lineIds, comanda }));
   }
 
   // A sub-screen opens clean: the reason of an earlier attempt was already shown on this screen.
