@@ -5,7 +5,7 @@ import type { ItemPedido } from './carrinho';
 import { paraItensEnviados } from './carrinho';
 import { money } from './dinheiro';
 import { uuidv7 } from './identificadores';
-import type { Pendente, Pendentes } from './rascunhos';
+import { filaDe, type Pendente, type Pendentes, type Rascunho } from './rascunhos';
 import type {
   Comanda,
   Identificador,
@@ -312,4 +312,32 @@ export function trocoDe(pendente: Extract<Pendente, { acao: 'receber' }>): Venda
   const [pagamento] = pendente.pedido.payments;
   const troco = pagamento.method === 'dinheiro' ? pagamento.amountCents - pendente.totalCents : 0;
   return { changeCents: Math.max(0, troco) };
+}
+
+/** An order of the outbox as the bill shows it. */
+export interface PedidoDaFila {
+  id: string;
+  criadoEm: number;
+  itens: readonly ItemPedido[];
+  /** Held: the comanda closed or opened again while it waited; the attendant chooses. */
+  retido: boolean;
+  /** Sent from the outbox, its outcome not known yet. */
+  indo: boolean;
+}
+
+/** A comanda's outbox, oldest first, with the order on its way from it, if any, at its head. */
+export function pedidosDaFila(r: Rascunho): PedidoDaFila[] {
+  const indo = r.pendentes.lancar;
+  const aCaminho: PedidoDaFila[] = indo?.daFila
+    ? [
+        {
+          id: indo.chave,
+          criadoEm: indo.daFila.criadoEm,
+          itens: indo.enviado,
+          retido: false,
+          indo: true,
+        },
+      ]
+    : [];
+  return [...aCaminho, ...filaDe(r).map((f) => ({ ...f, retido: f.retido === true, indo: false }))];
 }

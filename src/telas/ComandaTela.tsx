@@ -1,6 +1,6 @@
 import * as Haptics from 'expo-haptics';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   OFFLINE_RECEBER,
@@ -9,16 +9,17 @@ import {
   SEM_CONEXAO_PAGA,
   abaMostrada,
   atendenteCobra,
+  pedidosDaFila,
   textoPendente,
   tituloEnviar,
   type Aba,
 } from '../pedido/acoesComanda';
 import type { MudancaCarrinho } from '../pedido/carrinho';
 import { contagemCarrinho, totalCarrinho } from '../pedido/carrinho';
-import { itensTxt, money, qtd, tempo } from '../pedido/dinheiro';
+import { money, tempo } from '../pedido/dinheiro';
 import type { Aviso as AvisoDoMotor, Envios, Resposta } from '../pedido/envios';
 import { idVenda } from '../pedido/identificadores';
-import { filaDe, type Rascunhos } from '../pedido/rascunhos';
+import type { Rascunhos } from '../pedido/rascunhos';
 import { mensagemDeFalha } from '../servidor';
 import type {
   Catalogo,
@@ -32,30 +33,26 @@ import type {
 import {
   AcimaDoTeclado,
   Aviso,
-  BarraBaixo,
   BarraTopo,
   BotaoVoltar,
-  Botao,
   Erro,
   SemRede,
   T,
   Toast,
   cor,
   s,
-  toque,
   useAtual,
-  useMarca,
   useMontado,
   useOnline,
   useVoltar,
 } from '../ui';
-import { Folha } from '../ui/folha';
 import { useRascunho } from './useRascunho';
 import { useRecarga } from './useRecarga';
 import { Cardapio } from './Cardapio';
 import { FolhaCarrinho } from './FolhaCarrinho';
 import { useCardapio } from './useCardapio';
-import { Conta, type PedidoDaFila } from './Conta';
+import { AbasDaComanda, BarraDaConta, BarraDoCarrinho, PerguntaReenvio } from './BarrasDaComanda';
+import { Conta } from './Conta';
 import { Receber, Transferir } from './subtelasAdiadas';
 
 export const INTERVALO_COMANDA = 15000;
@@ -97,7 +94,6 @@ export function ComandaTela({
   envios,
   onVoltar,
 }: ComandaTelaProps) {
-  const m = useMarca();
   const online = useOnline();
 
   const [comanda, setComanda] = useState<Comanda | null | undefined>(undefined);
@@ -137,21 +133,7 @@ export function ComandaTela({
   const noCaixa = comanda?.status === 'em_cobranca';
   const aba = abaMostrada(comanda, abaEscolhida);
   const motivo = erroAcao || (enviando ? '' : textoPendente(pendentes, envios.idempotente()));
-  const indo = pendentes.lancar?.daFila;
-  const naFila: PedidoDaFila[] = [
-    ...(indo && pendentes.lancar
-      ? [
-          {
-            id: pendentes.lancar.chave,
-            criadoEm: indo.criadoEm,
-            itens: pendentes.lancar.enviado,
-            retido: false,
-            indo: true,
-          },
-        ]
-      : []),
-    ...filaDe(rascunho).map((f) => ({ ...f, retido: f.retido === true, indo: false })),
-  ];
+  const naFila = pedidosDaFila(rascunho);
 
   // Every read of this comanda shows here, this screen's own and the engine's.
   useEffect(
@@ -464,27 +446,11 @@ export function ComandaTela({
       </BarraTopo>
 
       {noCaixa ? null : (
-        <View style={estilos.abas} role="tablist">
-          {(['cardapio', 'conta'] as const).map((a) => {
-            const ativa = aba === a;
-            const rotulo =
-              a === 'cardapio' ? 'Cardápio' : comanda ? `Conta · ${qtd(comanda.itens)}` : 'Conta';
-            return (
-              <Pressable
-                key={a}
-                role="tab"
-                aria-selected={ativa}
-                aria-label={rotulo}
-                onPress={() => setAbaEscolhida(a)}
-                style={[estilos.aba, ativa && { borderBottomColor: m.brand }]}
-              >
-                <T peso={ativa ? 'bold' : 'medium'} c={ativa ? cor.ink : cor.inkSoft}>
-                  {rotulo}
-                </T>
-              </Pressable>
-            );
-          })}
-        </View>
+        <AbasDaComanda
+          aba={aba}
+          itens={comanda ? comanda.itens : null}
+          onEscolher={setAbaEscolhida}
+        />
       )}
 
       {online && !erroCarga && !noCaixa && !(aba === 'cardapio' && !folha && motivo) ? null : (
@@ -529,58 +495,25 @@ export function ComandaTela({
       <Toast msg={toast} onFim={() => setToast('')} />
 
       {!noCaixa && aba === 'cardapio' && carrinho.length > 0 ? (
-        <BarraBaixo style={estilos.barraQuebra}>
-          <Pressable
-            role="button"
-            aria-label={`Ver pedido: ${itensTxt(contagem)}, ${money(totalDoCarrinho)}`}
-            onPress={() => setFolha(true)}
-            style={estilos.resumo}
-          >
-            <View style={[estilos.selo, { backgroundColor: m.brand }]}>
-              <T peso="bold" tam="sm" c={m.onBrand}>
-                {qtd(contagem)}
-              </T>
-            </View>
-            <View>
-              <T tam="sm" c={cor.inkSoft}>{`${itensTxt(contagem)} · ver`}</T>
-              <T peso="bold">{money(totalDoCarrinho)}</T>
-            </View>
-          </Pressable>
-          <Botao
-            titulo={titulo}
-            variante="principal"
-            carregando={enviando}
-            onPress={pedirEnvio}
-            style={estilos.cresce}
-          />
-        </BarraBaixo>
+        <BarraDoCarrinho
+          contagem={contagem}
+          totalCents={totalDoCarrinho}
+          titulo={titulo}
+          enviando={enviando}
+          onVerPedido={() => setFolha(true)}
+          onEnviar={pedirEnvio}
+        />
       ) : null}
 
       {!noCaixa && aba === 'conta' ? (
-        <BarraBaixo style={estilos.barraQuebra}>
-          <Botao
-            titulo={carrinho.length === 0 ? 'Pedir' : `Pedido aberto · ${itensTxt(contagem)}`}
-            icone={carrinho.length === 0 ? 'mais' : undefined}
-            onPress={escolherCardapio}
-            style={estilos.cresce}
-          />
-          {temLinhas ? (
-            <Botao
-              titulo="Transferir"
-              icone="transferir"
-              onPress={() => abrirSubtela('transferir')}
-              style={estilos.cresce}
-            />
-          ) : null}
-          {temLinhas && regra.atendenteRecebe && comanda ? (
-            <Botao
-              titulo={`Fechar e receber · ${money(comanda.totalCents)}`}
-              variante="principal"
-              onPress={() => abrirSubtela('receber')}
-              style={estilos.linhaInteira}
-            />
-          ) : null}
-        </BarraBaixo>
+        <BarraDaConta
+          contagem={carrinho.length === 0 ? 0 : contagem}
+          temLinhas={temLinhas}
+          totalAReceber={regra.atendenteRecebe && comanda ? comanda.totalCents : null}
+          onPedir={escolherCardapio}
+          onTransferir={() => abrirSubtela('transferir')}
+          onReceber={() => abrirSubtela('receber')}
+        />
       ) : null}
 
       {folha ? (
@@ -598,16 +531,11 @@ export function ComandaTela({
       ) : null}
 
       {pergunta ? (
-        <Folha titulo="O pedido pode já estar na cozinha" onFechar={() => setPergunta(false)}>
-          <View style={estilos.pergunta}>
-            <T>
-              O painel não respondeu ao último envio desta comanda. Confira a conta: se os itens
-              estiverem lá, o pedido já chegou. Enviar de novo pode mandar tudo duas vezes.
-            </T>
-            <Botao titulo="Conferir a conta" variante="principal" onPress={conferirConta} />
-            <Botao titulo="Enviar de novo" onPress={enviarDeNovo} />
-          </View>
-        </Folha>
+        <PerguntaReenvio
+          onConferir={conferirConta}
+          onEnviarDeNovo={enviarDeNovo}
+          onFechar={() => setPergunta(false)}
+        />
       ) : null}
     </AcimaDoTeclado>
   );
@@ -616,35 +544,6 @@ export function ComandaTela({
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cor.paper },
   titulos: { flex: 1 },
-  abas: {
-    flexDirection: 'row',
-    backgroundColor: cor.paperRaised,
-    borderBottomWidth: 1,
-    borderBottomColor: cor.line,
-  },
-  aba: {
-    flex: 1,
-    minHeight: toque,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
-  },
   avisos: { gap: s[2], paddingHorizontal: s[4], paddingTop: s[3] },
   conteudo: { flex: 1 },
-  resumo: { flexDirection: 'row', alignItems: 'center', gap: s[2], minHeight: toque },
-  selo: {
-    minWidth: 28,
-    minHeight: 28,
-    borderRadius: 999,
-    paddingHorizontal: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // A title too long for what is left of the row takes a row of its own instead of losing its end
-  // (the amount to charge, the count of the open order).
-  barraQuebra: { flexWrap: 'wrap' },
-  cresce: { flexGrow: 1, flexBasis: 'auto' },
-  linhaInteira: { flexBasis: '100%' },
-  pergunta: { gap: s[3], paddingHorizontal: s[4], paddingBottom: s[2] },
 });

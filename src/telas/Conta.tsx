@@ -1,8 +1,12 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { DEVOLVER_AO_CARRINHO, enviarParaNova, fechadaNaFila } from '../pedido/acoesComanda';
-import type { ItemPedido } from '../pedido/carrinho';
+import {
+  DEVOLVER_AO_CARRINHO,
+  enviarParaNova,
+  fechadaNaFila,
+  type PedidoDaFila,
+} from '../pedido/acoesComanda';
 import { abertaHa, envios, hora, itensTxt, money, qtd } from '../pedido/dinheiro';
 import type { Comanda, LinhaComanda } from '../servidor/tipos';
 import { Botao, Erro, T, Vazio, cor, s, texto } from '../ui';
@@ -26,17 +30,6 @@ export interface ContaProps {
   onEnviarParaNova?: (id: string) => void;
   onDevolver?: (id: string) => void;
   onVerCardapio: () => void;
-}
-
-/** An order of the outbox as the bill shows it. */
-export interface PedidoDaFila {
-  id: string;
-  criadoEm: number;
-  itens: readonly ItemPedido[];
-  /** Held: the comanda closed or opened again while it waited; the attendant chooses. */
-  retido: boolean;
-  /** Sent from the outbox, its outcome not known yet. */
-  indo: boolean;
 }
 
 /** The bill tab: the comanda's total and the numbered orders in which its lines were sent. */
