@@ -80,7 +80,8 @@ for (const idempotencia of [true, false]) {
 
       await page.unroute('**/api/pdv/v1/**');
       await page.getByRole('button', { name: 'Tentar de novo' }).click();
-      await expect(page.getByText('3 pedidos na fila')).toBeHidden({ timeout: 15000 });
+      // The top's count goes down as each order goes, and leaves once none waits.
+      await expect(page.getByText(/pedidos? na fila$/)).toBeHidden({ timeout: 15000 });
       await expect(page.getByText(/^Pedido da fila enviado · Comanda\s2[12]$/)).toBeVisible();
       expect(painel.naCozinha(CALABRESA)).toBe(1);
       expect(painel.naCozinha(FRITAS)).toBe(2);
