@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { mudarRede } from './dia';
 import { abrirPorNumero, entrarDireto, expect, PIN, type PainelE2e } from './fixtures';
 
 /** WCAG 2.1 at levels A and AA. */
@@ -196,6 +197,42 @@ export async function percorrerComanda(page: Page, painel: PainelE2e, ver: Ver):
     page.getByText('Esta comanda está sendo cobrada no caixa.', { exact: false }),
   ).toBeVisible();
   await ver('comanda no caixa');
+}
+
+/** An order taken with no network: the bill's outbox, the list's count, the questions it brings. */
+export async function percorrerFila(page: Page, painel: PainelE2e, ver: Ver): Promise<void> {
+  painel.lancar(23, 101, 1, 1);
+  await entrarDireto(page, painel);
+  await abrirPorNumero(page, 23);
+  // The reachability code comes once the screen is up; with nothing more on its way, it is in.
+  await page.waitForLoadState('networkidle');
+  await mudarRede(page, page.context(), false);
+  await page.getByRole('button', { name: 'Pedir' }).click();
+  await page.getByRole('button', { name: 'Adicionar Porção de fritas, R$ 28,90' }).click();
+  await page.getByRole('button', { name: 'Enviar pedido' }).click();
+  await expect(page.getByRole('heading', { name: 'Na fila' })).toBeVisible();
+  await ver('conta com um pedido na fila');
+
+  await page.getByRole('button', { name: 'Voltar para as comandas' }).click();
+  await expect(page.getByText('1 pedido na fila', { exact: true })).toBeVisible();
+  await ver('lista com um pedido na fila');
+  await page.getByRole('button', { name: /^Sair / }).click();
+  await expect(
+    page.getByText('1 pedido na fila. Ele vai quando você entrar de novo.'),
+  ).toBeVisible();
+  await sossegar(page);
+  await ver('sair com um pedido na fila');
+  await page.getByRole('dialog').getByRole('button', { name: 'Voltar' }).click();
+
+  // Received at the till and opened again for another customer while the order waited.
+  painel.db.prepare("UPDATE comandas SET status = 'fechada' WHERE numero = 23").run();
+  painel.lancar(23, 137, 1, 2);
+  await mudarRede(page, page.context(), true);
+  await abrirPorNumero(page, 23);
+  await expect(page.getByRole('button', { name: 'Enviar para a comanda 23 nova' })).toBeVisible({
+    timeout: 15000,
+  });
+  await ver('pedido da fila retido');
 }
 
 /** Each step of the payment wizard, paying a new order on the spot. */
@@ -401,4 +438,5 @@ export const ROTEIROS: [string, Percorrer][] = [
   ['a faixa de versão nova e a tela que bloqueia o app', percorrerVersoes],
   ['o cardápio, a folha do pedido, a conta, a transferência', percorrerComanda],
   ['cada passo do pagamento', percorrerPagamento],
+  ['um pedido na fila sem rede', percorrerFila],
 ];
