@@ -8,7 +8,6 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { AtualizarObrigatorio } from '../atualizacao/AtualizarObrigatorio';
 import { ComFaixaDeVersao } from '../atualizacao/ComFaixaDeVersao';
 import { useAtualizacao } from '../atualizacao/useAtualizacao';
-import { criarEnvios } from '../pedido/envios';
 import { criarRascunhos, type Rascunhos } from '../pedido/rascunhos';
 import {
   buscarCatalogo,
@@ -103,9 +102,6 @@ export default function App() {
   const [corMarca, setCorMarca] = useState<CorMarca>(null);
   // The carts of the signed-in attendant, kept on the phone.
   const [rascunhos] = useState(() => criarRascunhos(armazemLocal));
-  // The engine of the comandas' actions, which outlives every screen.
-  const [envios] = useState(() => criarEnvios(rascunhos));
-  useEffect(() => () => envios.parar(), [envios]);
 
   // The pairing in force, read by catalogue answers when they arrive.
   const sessaoAtual = useRef<Sessao | null>(null);
@@ -172,9 +168,6 @@ export default function App() {
 
   const conectado = sessao !== null && operador !== null;
   useEffect(() => {
-    envios.conectar(sessao && operador ? { sessao, operadorId: operador.id } : null);
-  }, [envios, sessao, operador]);
-  useEffect(() => {
     if (!conectado) return;
     recarregarCatalogo();
     const timer = setInterval(recarregarCatalogo, INTERVALO_CATALOGO);
@@ -238,7 +231,6 @@ export default function App() {
         recarregarCatalogo={recarregarCatalogo}
         onSair={onSair}
         rascunhos={rascunhos}
-        envios={envios}
       />
     );
 

@@ -121,7 +121,7 @@ const RELOGIO: Relogio = {
 };
 
 export interface Envios {
-  /** The pairing and the attendant the engine acts for; null on sign-out. */
+  /** The pairing and the attendant the engine acts for, and its timer runs; null on sign-out. */
   conectar(conexao: Conexao | null): void;
   /** The store's rules and what the panel honours, as its list answer tells them. */
   conhecer(info: InfoPainel): void;
@@ -199,7 +199,8 @@ export function criarEnvios(
       if (!rascunhos.enviando(numero)) void ler(numero).catch(() => undefined);
     }
   }
-  const pararTimer = relogio.repetir(conferirPendentes, INTERVALO_CONFERENCIA);
+  // The timer runs while an attendant is connected.
+  let pararTimer: (() => void) | null = null;
 
   async function ler(numero: number): Promise<Comanda | null> {
     const c = conexao;
@@ -412,6 +413,12 @@ export function criarEnvios(
   return {
     conectar(nova) {
       conexao = nova;
+      if (nova === null) {
+        pararTimer?.();
+        pararTimer = null;
+      } else {
+        pararTimer ??= relogio.repetir(conferirPendentes, INTERVALO_CONFERENCIA);
+      }
     },
     conhecer(novo) {
       info = novo;
@@ -666,7 +673,8 @@ export function criarEnvios(
     },
 
     parar() {
-      pararTimer();
+      pararTimer?.();
+      pararTimer = null;
       conexao = null;
       leituras.clear();
       avisos.length = 0;

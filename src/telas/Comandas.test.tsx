@@ -6,7 +6,6 @@ import { act, fireEvent, renderizar, screen, waitFor, within } from '../testes/r
 import { cor, marca } from '../ui';
 import { DURACAO_TOAST } from '../ui/componentes';
 import type { Rascunhos } from '../pedido/rascunhos';
-import { enviosConectados } from '../testes/envios';
 import { rascunhosAbertos } from '../testes/rascunhos';
 import { Comandas, INTERVALO_LISTA, type ComandasProps } from './Comandas';
 import {
@@ -92,7 +91,6 @@ function mostrar(props: Partial<ComandasProps> = {}) {
       recarregarCatalogo={recarregarCatalogo}
       onSair={onSair}
       rascunhos={rascunhos}
-      envios={enviosConectados(rascunhos, painel.sessao, OPERADOR.id)}
       {...props}
     />,
   );

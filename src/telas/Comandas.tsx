@@ -54,7 +54,7 @@ import {
   useOnline,
 } from '../ui';
 import { pedidosNaFila, sairComFila } from '../pedido/acoesComanda';
-import type { Envios } from '../pedido/envios';
+import { criarEnvios } from '../pedido/envios';
 import { Folha } from '../ui/folha';
 import { useRecarga } from './useRecarga';
 import { ComandaTela } from './ComandaTela';
@@ -101,8 +101,6 @@ export interface ComandasProps {
   onSair: (esquecer: boolean) => void;
   /** The unsent carts of the signed-in attendant, kept on the phone by the root. */
   rascunhos: Rascunhos;
-  /** The engine of the comandas' actions, which settles their outcomes whatever is showing. */
-  envios: Envios;
 }
 
 /** The home screen: the store's open comandas, and the comanda screen shown in their place. */
@@ -113,7 +111,6 @@ export function Comandas({
   recarregarCatalogo,
   onSair,
   rascunhos,
-  envios,
 }: ComandasProps) {
   const online = useOnline();
   const { width } = useWindowDimensions();
@@ -133,6 +130,13 @@ export function Comandas({
   const fila = useSyncExternalStore(rascunhos.assinar, rascunhos.resumoDaFila);
   const naFila = fila.total;
 
+  // The engine of the comandas' actions: it lives from sign-in to sign-out, as this screen does,
+  // and settles their outcomes whatever is showing in its place.
+  const [envios] = useState(() => criarEnvios(rascunhos));
+  useEffect(() => {
+    envios.conectar({ sessao, operadorId: operador.id });
+    return () => envios.conectar(null);
+  }, [envios, sessao, operador.id]);
   const vivo = useMontado();
   const visitas = useRef(0);
   const abertaAgora = useAtual(aberta);
