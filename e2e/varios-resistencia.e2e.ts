@@ -16,13 +16,15 @@ import {
 // comandas, move lines between them and receive them, while the panel loses, cuts and breaks
 // answers, each phone now and then loses the network or is closed and opened again. At the end,
 // counted in the panel's database: every unit a phone added is in the kitchen exactly once, or
-// still in that phone's cart or outbox; no comanda was charged twice; no page error. The same
-// seed makes the same day.
+// still in that phone's cart or outbox; no comanda was charged twice; no phone said "nothing was
+// done" of what the panel did; no page error. The same seed makes the same day.
 
 const SEMENTE = Number(process.env.SEMENTE_VARIOS ?? 20270103);
 const ACOES = 150;
 const NUMEROS = [61, 62, 63];
 const FALHAS: TipoFalha[] = ['fechar', 'perder', '500', 'json-truncado'];
+const NADA_TRANSFERIDO = 'Sem conexão: nada foi transferido. Tente de novo.';
+const NAO_REGISTRADO = 'Sem conexão: o recebimento não foi registrado. Tente de novo.';
 
 interface Aparelho {
   nome: string;
@@ -161,6 +163,13 @@ test('três celulares num dia ao acaso, com falhas, recargas e quedas de rede: n
   const escolher = <T>(lista: readonly T[]): T => lista[Math.floor(sorte() * lista.length)];
   const errosDaPagina: string[] = [];
   const placar = { acoes: 0, falhas: 0, recargas: 0, quedas: 0, recebidas: 0, transferencias: 0 };
+  const falsas: string[] = [];
+  const falhar = (alvo: 'transferir' | 'receber') => {
+    if (sorte() < 0.3) {
+      painel.falha({ tipo: escolher(FALHAS), alvo });
+      placar.falhas += 1;
+    }
+  };
 
   await entrarDireto(page, painel, 1);
   const ana: Aparelho = {
@@ -213,11 +222,26 @@ test('três celulares num dia ao acaso, com falhas, recargas e quedas de rede: n
       if (!a.online) continue;
       const titulo = await a.page.getByRole('heading', { name: /^Comanda\s\d+$/ }).textContent();
       const aqui = Number(/\d+/.exec(titulo ?? '')?.[0]);
+      falhar('transferir');
+      const antes = painel.comanda(aqui)?.lines?.map((l) => l.lineId) ?? [];
       await transferir(a, escolher(NUMEROS.filter((n) => n !== aqui)));
       placar.transferencias += 1;
+      // "Nothing was transferred" is said only of what the panel did not do.
+      const ficaram = new Set(painel.comanda(aqui)?.lines?.map((l) => l.lineId) ?? []);
+      if (
+        (await a.page.getByText(NADA_TRANSFERIDO).isVisible()) &&
+        antes.some((id) => !ficaram.has(id))
+      ) {
+        falsas.push(`${a.nome}: ${NADA_TRANSFERIDO} (comanda ${aqui})`);
+      }
     } else if (a.online) {
+      falhar('receber');
+      const vendas = painel.vendas().length;
       await receber(a);
       placar.recebidas += 1;
+      if ((await a.page.getByText(NAO_REGISTRADO).isVisible()) && painel.vendas().length > vendas) {
+        falsas.push(`${a.nome}: ${NAO_REGISTRADO}`);
+      }
     }
   }
 
@@ -266,12 +290,14 @@ test('três celulares num dia ao acaso, com falhas, recargas e quedas de rede: n
     vendas: painel.vendas().length,
     duplicadas,
     perdidas,
+    mensagensFalsas: falsas.length,
     porAparelho,
   };
   process.stdout.write(`Resistência de vários: ${JSON.stringify(figuras)}\n`);
 
   expect(errosDaPagina).toEqual([]);
   expect({ duplicadas, perdidas }).toEqual({ duplicadas: 0, perdidas: 0 });
+  expect(falsas).toEqual([]);
   expect(vendasRepetidas).toEqual([]);
   expect(figuras.unidadesAdicionadas).toBeGreaterThan(15);
   for (const a of aparelhos.slice(1)) await a.contexto.close();
