@@ -200,6 +200,20 @@ it('com a chave, o pedido igual de um colega na conta não conta: vai de novo so
   expect(m.avisos.map((a) => a.mensagem)).toEqual(['Pedido enviado para a cozinha · Comanda 5']);
 });
 
+it('um pedido que foi sem a chave não vai de novo sob ela quando o painel passa a honrá-la', async () => {
+  const m = await montar(false);
+  m.falso.responder('incerta');
+  m.rascunhos.mudarCarrinho(5, [item(1)]);
+  await m.envios.lancar(5, { regra: REGRA, comanda: comanda([]), online: true });
+  // The panel starts honouring keys: it knows nothing of a key that never went.
+  m.envios.conhecer({ regra: REGRA, idempotente: true, totalEsperado: false });
+  m.falso.comandas.set(5, comanda([]));
+  m.passar();
+  await esperarTudo();
+  expect(m.falso.enviados).toHaveLength(1);
+  expect(m.envios.perguntaAntes(5)).toBe(true);
+});
+
 it('sem a chave, um pedido em dúvida só vai de novo depois de perguntar', async () => {
   const m = await montar(false);
   m.falso.responder('incerta');

@@ -237,7 +237,7 @@ export function criarEnvios(
     // panel either answers it as it did or takes it now. The bill cannot tell: a colleague's
     // identical order would be taken for this one.
     const emDuvida = rascunhos.rascunho(numero).pendentes.lancar;
-    if (idempotente() && emDuvida) void reenviar(numero, emDuvida);
+    if (idempotente() && emDuvida && !emDuvida.semChave) void reenviar(numero, emDuvida);
     else if (emDuvida && saiuDaqui(emDuvida, comanda)) void seguirLinhas(numero, emDuvida);
   }
 
@@ -301,8 +301,11 @@ export function criarEnvios(
     if (!rascunhos.rascunho(numero).pendentes.lancar) void escoar();
   }
 
+  /** An order in doubt that its key cannot settle: the panel does not honour keys, or did not. */
+  const soPelaConta = (p: Extract<Pendente, { acao: 'lancar' }> | undefined) =>
+    !!p && (!idempotente() || p.semChave === true);
   const perguntaAntes = (numero: number) =>
-    !!rascunhos.rascunho(numero).pendentes.lancar && !idempotente();
+    soPelaConta(rascunhos.rascunho(numero).pendentes.lancar);
 
   /** Taken earlier; within one millisecond, the identifiers (UUID v7) keep the order. */
   const antes = (a: NaFila, b: NaFila) =>
@@ -362,6 +365,7 @@ export function criarEnvios(
       enviado: f.itens,
       vistas: linhasVistas(lida),
       daFila: { criadoEm: f.criadoEm },
+      ...(idempotente() ? {} : { semChave: true }),
     };
     if (!rascunhos.tirarDaFila(numero, f.id, tentativa)) {
       rascunhos.terminar(numero);
@@ -481,8 +485,8 @@ export function criarEnvios(
       for (;;) {
         const { carrinho, pendentes } = rascunhos.rascunho(numero);
         const anterior = pendentes.lancar;
-        repete = !!anterior && comChave;
-        if (anterior && comChave) {
+        repete = !!anterior && !soPelaConta(anterior);
+        if (anterior && repete) {
           tentativa = anterior;
         } else {
           const pedido = corpoLancar(numero, carrinho, c.operadorId);
@@ -492,6 +496,7 @@ export function criarEnvios(
             chave: chaveDaTentativa(anterior, pedido),
             enviado: carrinho,
             vistas: linhasVistas(comanda),
+            ...(comChave ? {} : { semChave: true }),
           };
         }
         rascunhos.pendurar(numero, tentativa);

@@ -29,6 +29,11 @@ export type Pendente =
        * them back and its arrival takes nothing from the cart.
        */
       daFila?: { criadoEm: number };
+      /**
+       * Sent without its key (the panel did not announce the extension then): a repeat under the
+       * key would not be known to the panel, so only the bill can tell.
+       */
+      semChave?: boolean;
     }
   | { acao: 'pagar'; pedido: PedidoPagar; chave: string; enviado: ItemPedido[] }
   | {
@@ -214,7 +219,8 @@ function pendenteValido(v: unknown, numero: number): v is Pendente {
       return (
         carrinhoValido(v.enviado) &&
         (v.vistas === null || textos(v.vistas)) &&
-        (v.daFila === undefined || (registro(v.daFila) && typeof v.daFila.criadoEm === 'number'))
+        (v.daFila === undefined || (registro(v.daFila) && typeof v.daFila.criadoEm === 'number')) &&
+        (v.semChave === undefined || typeof v.semChave === 'boolean')
       );
     case 'pagar':
       return carrinhoValido(v.enviado) && texto(v.pedido.vendaId);
