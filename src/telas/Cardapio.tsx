@@ -46,6 +46,7 @@ import {
   useMarca,
   Vazio,
 } from '../ui';
+import { CelulaLista } from './celulaLista';
 import { CameraLeitor } from './subtelasAdiadas';
 import {
   buscarNoCardapio,
@@ -440,6 +441,7 @@ export function Cardapio({
         data={dados}
         keyExtractor={chaveProduto}
         renderItem={renderItem}
+        CellRendererComponent={CelulaLista}
         ListHeaderComponent={CabecalhoNaLista}
         // Given only while it shows: its text follows the typed one at every key.
         ListEmptyComponent={dados.length === 0 ? semProdutos : null}
