@@ -121,10 +121,15 @@ async function medir(navegador: Awaited<ReturnType<typeof abrirNavegador>>, prod
       .get() as { n: number };
     let vigia: ReturnType<typeof vigiarCatalogo> = { trocas: [], pendentes: () => 0 };
     // Watched from before the page loads, so the sign-in's download is counted too.
-    const { page, cdp } = await abrirApp(navegador, { ...app, operador: null }, 1, async (sessao) => {
-      await sessao.send('Network.enable');
-      vigia = vigiarCatalogo(sessao);
-    });
+    const { page, cdp } = await abrirApp(
+      navegador,
+      { ...app, operador: null },
+      1,
+      async (sessao) => {
+        await sessao.send('Network.enable');
+        vigia = vigiarCatalogo(sessao);
+      },
+    );
     injetarFalha(app.painel.db, {
       tipo: 'atraso',
       alvo: 'catalogo',
