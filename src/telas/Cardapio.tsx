@@ -10,7 +10,6 @@ import {
 } from 'react';
 import {
   FlatList,
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -47,6 +46,7 @@ import {
   Vazio,
 } from '../ui';
 import { CelulaLista } from './celulaLista';
+import { FotoProduto } from './fotoProduto';
 import { CameraLeitor } from './subtelasAdiadas';
 import {
   buscarNoCardapio,
@@ -115,12 +115,7 @@ const LinhaProduto = memo(function LinhaProduto({
       >
         {comFoto ? (
           produto.imagem ? (
-            <Image
-              testID="foto-produto"
-              source={{ uri: produto.imagem }}
-              resizeMode="contain"
-              style={est.foto}
-            />
+            <FotoProduto uri={produto.imagem} style={est.foto} />
           ) : (
             <View testID="foto-vazia" style={est.foto} />
           )
