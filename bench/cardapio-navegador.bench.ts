@@ -3,8 +3,9 @@
 // Every key typed is timed, also those after which the list looks the same as before, from its
 // keydown to the end of the main thread's work on the first frame that shows the list right (its
 // style, layout and paint included), as a DevTools trace has it: a timer set after that frame would
-// wait behind whatever the app queued meanwhile. Each case also says where the time of its keys
-// went, from the same trace.
+// wait behind whatever the app queued meanwhile. When the browser's Event Timing has the key's next
+// frame presented later than that, the later time counts. Each case also says where the time of
+// its keys went, from the same trace.
 // Run: npx tsx bench/cardapio-navegador.bench.ts [rounds] [cases, as 20000x6,60000x1]
 import { money } from '../src/pedido/dinheiro';
 import type { Catalogo, Produto } from '../src/servidor/tipos';
@@ -62,8 +63,15 @@ const CASOS: Caso[] = [
 // shows what is expected for it (its first rows, or the text that stands in their place). The key
 // and the first frame that shows it right are marked for the trace, which has the frame's end: a
 // key that leaves the list as it was is timed to the end of the first frame after the app took it
-// in. Plain text, since the script runner would wrap functions in helpers the page does not have.
+// in. The browser's Event Timing adds, for each key of 16 ms or more, the time to the next frame
+// it presented after the key, which the trace of the main thread does not see. Plain text, since
+// the script runner would wrap functions in helpers the page does not have.
 const MEDIDOR = `
+  window.teclas = [];
+  window.atrasos = [];
+  new PerformanceObserver((lista) => {
+    for (const e of lista.getEntries()) if (e.name === 'keydown') window.atrasos.push([e.startTime, e.duration]);
+  }).observe({ type: 'event', durationThreshold: 16 });
   window.linhasListadas = () =>
     Array.from(document.querySelectorAll('[aria-label^="Adicionar "]'))
       .map((e) => e.getAttribute('aria-label') || '')
@@ -88,6 +96,7 @@ const MEDIDOR = `
       };
       document.addEventListener('keydown', (e) => {
         inicio = e.timeStamp;
+        window.teclas[i] = e.timeStamp;
         performance.mark('tecla:' + i, { startTime: e.timeStamp });
         requestAnimationFrame(conferir);
       }, { capture: true, once: true });
@@ -214,9 +223,13 @@ async function medirCaso(navegador: Awaited<ReturnType<typeof abrirNavegador>>, 
         await page.waitForTimeout(PAUSA_MS);
       }
     }, ['toplevel', 'devtools.timeline', 'blink.user_timing']);
+    // Each key's Event Timing duration, none under 16 ms.
+    const atrasos = (await page.evaluate(`window.teclas.map((t) =>
+      window.atrasos.filter(([inicio]) => Math.abs(inicio - t) < 1).reduce((d, [, n]) => Math.max(d, n), 0))`)) as number[];
     await page.context().close();
     const janelas = janelasDasTeclas(traco, TECLAS.length);
-    const tempos = janelas.map(([ini, fim]) => (fim - ini) / 1000).sort((a, b) => a - b);
+    const doTraco = janelas.map(([ini, fim]) => (fim - ini) / 1000);
+    const tempos = doTraco.map((t, i) => Math.max(t, atrasos[i])).sort((a, b) => a - b);
     const duracoes = tarefas(traco);
     const p95 = percentil(tempos, 0.95);
     const cumprida = p95 <= caso.meta && (!caso.semTarefasLongas || longas(duracoes) === 0);
@@ -227,7 +240,9 @@ async function medirCaso(navegador: Awaited<ReturnType<typeof abrirNavegador>>, 
       `${caso.produtos} produtos, CPU ${caso.lentidao === 1 ? 'normal' : `${caso.lentidao}× mais lenta`}: ` +
         `tecla até a lista pintada mediana ${percentil(tempos, 0.5).toFixed(1)} ms, ` +
         `p95 ${p95.toFixed(1)} ms, máx ${tempos[tempos.length - 1].toFixed(1)} ms ` +
-        `(todas as ${tempos.length} teclas medidas); ${resumoTarefas(duracoes)} ${meta}\n` +
+        `(todas as ${tempos.length} teclas medidas, cada uma pelo mais tardio do traço e do Event Timing: ` +
+        `p95 ${percentil(doTraco, 0.95).toFixed(1)} e ${percentil(atrasos, 0.95).toFixed(1)} ms); ` +
+        `${resumoTarefas(duracoes)} ${meta}\n` +
         `  ${ondeFoi(traco, janelas)}`,
     );
     return p95;
