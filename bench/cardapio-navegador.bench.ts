@@ -1,9 +1,12 @@
 // Keystroke to painted list in the menu, in headless Chromium: 20,000 products with the CPU slowed
-// 4× (a cheap phone), 60,000 at full speed, and 20,000 at full speed for reference. Every key typed
-// is timed, also those after which the list looks the same as before, from its keydown to the end
-// of the main thread's work on the first frame that shows the list right, as a DevTools trace has
-// it: a timer set after that frame would wait behind whatever the app queued meanwhile.
-// Run: npx tsx bench/cardapio-navegador.bench.ts
+// 4× (a cheap phone) and 6× (a low-end Android Go phone), and at full speed with 20,000 and 60,000.
+// Every key typed is timed, also those after which the list looks the same as before, from its
+// keydown to the end of the main thread's work on the first frame that shows the list right (its
+// style, layout and paint included), as a DevTools trace has it: a timer set after that frame would
+// wait behind whatever the app queued meanwhile. When the browser's Event Timing has the key's next
+// frame presented later than that, the later time counts. Each case also says where the time of
+// its keys went, from the same trace.
+// Run: npx tsx bench/cardapio-navegador.bench.ts [rounds] [cases, as 20000x6,60000x1]
 import { money } from '../src/pedido/dinheiro';
 import type { Catalogo, Produto } from '../src/servidor/tipos';
 import { buscarNoCardapio, indexarCatalogo, termoDeBusca } from '../src/telas/filtroCardapio';
@@ -19,10 +22,23 @@ import {
   doPrincipal,
   type EventoDoTraco,
 } from './navegador';
-import { percentil } from './estatistica';
+import { mediana, percentil } from './estatistica';
 
-// What the attendant types, one key at a time, each text erased again key by key.
-const DIGITADOS = ['x-bu', 'torta gour', '12345', 'brigadeiro', '987', 'cocada especial'];
+// What the attendant types, one key at a time, each text erased again key by key: first letters
+// that narrow the whole menu, long terms, digits, words that match nothing, and every key back to
+// the whole menu.
+const DIGITADOS = [
+  'cerveja',
+  'pao de q',
+  'acai da',
+  'file a',
+  'hamburguer',
+  'linguica',
+  'caldo',
+  '5432',
+  'suco de l',
+  'moqueca z',
+];
 const TECLAS = DIGITADOS.flatMap((t) => [...t, ...Array.from(t, () => '⌫')]);
 const PAUSA_MS = 400;
 const MINIMO_BUSCA = 2;
@@ -30,24 +46,32 @@ const MINIMO_BUSCA = 2;
 interface Caso {
   produtos: number;
   lentidao: number;
-  /** p95 to stay within, in ms; none for the reference. */
-  meta?: number;
+  /** p95 to stay within, in ms. */
+  meta: number;
   /** Whether the target also forbids tasks over 50 ms. */
   semTarefasLongas?: boolean;
 }
 
 const CASOS: Caso[] = [
-  { produtos: 20000, lentidao: 4, meta: 50, semTarefasLongas: true },
-  { produtos: 60000, lentidao: 1, meta: 25 },
-  { produtos: 20000, lentidao: 1 },
+  { produtos: 20000, lentidao: 4, meta: 40 },
+  { produtos: 20000, lentidao: 6, meta: 60, semTarefasLongas: true },
+  { produtos: 20000, lentidao: 1, meta: 16 },
+  { produtos: 60000, lentidao: 1, meta: 20 },
 ];
 
 // In the page: once a frame after a key, whether the search box holds the typed text and the list
 // shows what is expected for it (its first rows, or the text that stands in their place). The key
 // and the first frame that shows it right are marked for the trace, which has the frame's end: a
 // key that leaves the list as it was is timed to the end of the first frame after the app took it
-// in. Plain text, since the script runner would wrap functions in helpers the page does not have.
+// in. The browser's Event Timing adds, for each key of 16 ms or more, the time to the next frame
+// it presented after the key, which the trace of the main thread does not see. Plain text, since
+// the script runner would wrap functions in helpers the page does not have.
 const MEDIDOR = `
+  window.teclas = [];
+  window.atrasos = [];
+  new PerformanceObserver((lista) => {
+    for (const e of lista.getEntries()) if (e.name === 'keydown') window.atrasos.push([e.startTime, e.duration]);
+  }).observe({ type: 'event', durationThreshold: 16 });
   window.linhasListadas = () =>
     Array.from(document.querySelectorAll('[aria-label^="Adicionar "]'))
       .map((e) => e.getAttribute('aria-label') || '')
@@ -72,6 +96,7 @@ const MEDIDOR = `
       };
       document.addEventListener('keydown', (e) => {
         inicio = e.timeStamp;
+        window.teclas[i] = e.timeStamp;
         performance.mark('tecla:' + i, { startTime: e.timeStamp });
         requestAnimationFrame(conferir);
       }, { capture: true, once: true });
@@ -79,8 +104,8 @@ const MEDIDOR = `
   };
 `;
 
-/** Per key, from its keydown to the end of the frame that first showed the list right, in ms. */
-function temposDasTeclas(eventos: readonly EventoDoTraco[], teclas: number): number[] {
+/** Per key, from its keydown to the end of the frame that first showed the list right, in µs. */
+function janelasDasTeclas(eventos: readonly EventoDoTraco[], teclas: number): [number, number][] {
   const principal = doPrincipal(eventos);
   const marca = (nome: string) => principal.find((e) => e.name === nome)?.ts;
   const quadros = principal.filter((e) => e.name === 'ThreadControllerImpl::RunTask');
@@ -91,8 +116,43 @@ function temposDasTeclas(eventos: readonly EventoDoTraco[], teclas: number): num
     if (inicio === undefined || quadro === undefined) {
       throw new Error(`o traço não tem a tecla ${i} ou o quadro que a mostrou`);
     }
-    return (quadro.ts + (quadro.dur ?? 0) - inicio) / 1000;
+    return [inicio, quadro.ts + (quadro.dur ?? 0)];
   });
+}
+
+// The main thread's work by kind, as the trace names it. Script is what is left of the tasks.
+const PARTES: Record<string, string[]> = {
+  estilo: ['UpdateLayoutTree'],
+  layout: ['Layout'],
+  pintura: ['PrePaint', 'Paint', 'Layerize', 'Commit'],
+  coleta: ['MinorGC', 'MajorGC'],
+};
+
+/** Where the time of the keys went, in ms per key on average: each kind of work, and waiting. */
+function ondeFoi(eventos: readonly EventoDoTraco[], janelas: readonly [number, number][]): string {
+  const principal = doPrincipal(eventos).filter((e) => e.ph === 'X');
+  const dentro = (nomes: string[]) =>
+    janelas.reduce(
+      (soma, [ini, fim]) =>
+        soma +
+        principal
+          .filter((e) => nomes.includes(e.name))
+          .reduce(
+            (n, e) => n + Math.max(0, Math.min(fim, e.ts + (e.dur ?? 0)) - Math.max(ini, e.ts)),
+            0,
+          ),
+      0,
+    );
+  const total = janelas.reduce((n, [ini, fim]) => n + fim - ini, 0);
+  const ocupado = dentro(['ThreadControllerImpl::RunTask']);
+  const partes = Object.entries(PARTES).map(([nome, nomes]) => [nome, dentro(nomes)] as const);
+  const script = ocupado - partes.reduce((n, [, t]) => n + t, 0);
+  const ms = (t: number) => (t / 1000 / janelas.length).toFixed(1);
+  return (
+    `por tecla, em média ${ms(total)} ms: script ${ms(script)}, ` +
+    partes.map(([nome, t]) => `${nome} ${ms(t)}`).join(', ') +
+    `, à espera ${ms(total - ocupado)}`
+  );
 }
 
 const rotulo = (p: Produto) => `Adicionar ${p.name}, ${money(p.priceCents)}`;
@@ -163,30 +223,55 @@ async function medirCaso(navegador: Awaited<ReturnType<typeof abrirNavegador>>, 
         await page.waitForTimeout(PAUSA_MS);
       }
     }, ['toplevel', 'devtools.timeline', 'blink.user_timing']);
+    // Each key's Event Timing duration, none under 16 ms.
+    const atrasos = (await page.evaluate(`window.teclas.map((t) =>
+      window.atrasos.filter(([inicio]) => Math.abs(inicio - t) < 1).reduce((d, [, n]) => Math.max(d, n), 0))`)) as number[];
     await page.context().close();
-    const tempos = temposDasTeclas(traco, TECLAS.length).sort((a, b) => a - b);
+    const janelas = janelasDasTeclas(traco, TECLAS.length);
+    const doTraco = janelas.map(([ini, fim]) => (fim - ini) / 1000);
+    const tempos = doTraco.map((t, i) => Math.max(t, atrasos[i])).sort((a, b) => a - b);
     const duracoes = tarefas(traco);
     const p95 = percentil(tempos, 0.95);
+    const cumprida = p95 <= caso.meta && (!caso.semTarefasLongas || longas(duracoes) === 0);
     const meta =
-      caso.meta === undefined
-        ? '(referência)'
-        : `(meta ≤ ${caso.meta} ms${caso.semTarefasLongas ? ' e nenhuma tarefa acima de 50 ms' : ''}: ` +
-          `${p95 <= caso.meta && (!caso.semTarefasLongas || longas(duracoes) === 0) ? 'cumprida' : 'não cumprida'})`;
+      `(meta ≤ ${caso.meta} ms${caso.semTarefasLongas ? ' e nenhuma tarefa acima de 50 ms' : ''}: ` +
+      `${cumprida ? 'cumprida' : 'não cumprida'})`;
     console.log(
       `${caso.produtos} produtos, CPU ${caso.lentidao === 1 ? 'normal' : `${caso.lentidao}× mais lenta`}: ` +
         `tecla até a lista pintada mediana ${percentil(tempos, 0.5).toFixed(1)} ms, ` +
         `p95 ${p95.toFixed(1)} ms, máx ${tempos[tempos.length - 1].toFixed(1)} ms ` +
-        `(todas as ${tempos.length} teclas medidas); ${resumoTarefas(duracoes)} ${meta}`,
+        `(todas as ${tempos.length} teclas medidas, cada uma pelo mais tardio do traço e do Event Timing: ` +
+        `p95 ${percentil(doTraco, 0.95).toFixed(1)} e ${percentil(atrasos, 0.95).toFixed(1)} ms); ` +
+        `${resumoTarefas(duracoes)} ${meta}\n` +
+        `  ${ondeFoi(traco, janelas)}`,
     );
+    return p95;
   } finally {
     await painel.fechar();
   }
 }
 
 async function principal() {
+  const rodadas = Number(process.argv[2] ?? 1);
+  const escolhidos = process.argv[3]?.split(',');
+  const casos = CASOS.filter(
+    (c) => escolhidos === undefined || escolhidos.includes(`${c.produtos}x${c.lentidao}`),
+  );
   const navegador = await abrirNavegador();
   try {
-    for (const caso of CASOS) await medirCaso(navegador, caso);
+    const p95s = casos.map((): number[] => []);
+    for (let r = 0; r < rodadas; r++) {
+      for (const [i, caso] of casos.entries()) p95s[i].push(await medirCaso(navegador, caso));
+    }
+    if (rodadas > 1) {
+      for (const [i, caso] of casos.entries()) {
+        console.log(
+          `${caso.produtos} produtos, CPU ${caso.lentidao}×: p95 em ${rodadas} rodadas ` +
+            `${Math.min(...p95s[i]).toFixed(1)}–${Math.max(...p95s[i]).toFixed(1)} ms ` +
+            `(mediana ${mediana(p95s[i]).toFixed(1)}; meta ≤ ${caso.meta} ms)`,
+        );
+      }
+    }
   } finally {
     await navegador.close();
   }

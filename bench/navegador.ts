@@ -51,13 +51,13 @@ export function abrirNavegador(): Promise<Browser> {
 }
 
 /**
- * A fresh page of the app, past pairing and login, on the comanda list. `lentidao` slows the CPU
- * by that factor through the DevTools protocol (1: full speed); `antes` gets the page's DevTools
- * session before the app loads.
+ * A fresh page of the app, past pairing and login, on the comanda list; with `operador` null, past
+ * pairing only, on the login screen. `lentidao` slows the CPU by that factor through the DevTools
+ * protocol (1: full speed); `antes` gets the page's DevTools session before the app loads.
  */
 export async function abrirApp(
   navegador: Browser,
-  app: { painel: Painel; token: string; operador: Operador },
+  app: { painel: Painel; token: string; operador: Operador | null },
   lentidao = 1,
   antes?: (cdp: CDPSession) => Promise<void>,
 ): Promise<{ page: Page; cdp: CDPSession }> {
@@ -69,13 +69,13 @@ export async function abrirApp(
   const guardado = {
     'lumo.servidor': app.painel.url,
     'lumo.token': app.token,
-    'lumo.operador': JSON.stringify(app.operador),
+    ...(app.operador === null ? {} : { 'lumo.operador': JSON.stringify(app.operador) }),
   };
   await page.addInitScript(
     `for (const [k, v] of Object.entries(${JSON.stringify(guardado)})) localStorage.setItem(k, v);`,
   );
   await page.goto(app.painel.url);
-  await page.getByLabel('Número da comanda ou mesa').waitFor();
+  await page.getByLabel(app.operador === null ? 'Seu PIN' : 'Número da comanda ou mesa').waitFor();
   return { page, cdp };
 }
 

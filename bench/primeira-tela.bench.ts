@@ -25,6 +25,8 @@ const RAIZ = resolve(__dirname, '..');
 const RODADAS = 21;
 const TAXAS = [1, 4];
 const ALVO = 1.5;
+/** The app's scripts before its first screen, gzip. */
+const ALVO_JS_GZIP = 140 * 1024;
 
 interface Alvo {
   nome: string;
@@ -138,8 +140,8 @@ function faixa(valores: number[]): string {
   return `${mediana(valores).toFixed(0)} ms (${Math.min(...valores).toFixed(0)}–${Math.max(...valores).toFixed(0)})`;
 }
 
-/** What the page fetched before its first screen, by kind, with the gzip size of the scripts. */
-function bytesAntes(alvo: Alvo, recursos: Recurso[]): string {
+/** What the page fetched before its first screen, by kind, and the gzip size of the scripts. */
+function bytesAntes(alvo: Alvo, recursos: Recurso[]): { texto: string; gzip: number } {
   const js = recursos.filter((r) => extname(r.caminho) === '.js');
   const fontes = recursos.filter((r) => /\.(ttf|otf|woff2?)$/.test(r.caminho));
   const somar = (lista: Recurso[]) => lista.reduce((t, r) => t + r.bytes, 0);
@@ -148,13 +150,13 @@ function bytesAntes(alvo: Alvo, recursos: Recurso[]): string {
     0,
   );
   const outros = recursos.filter((r) => !js.includes(r) && !fontes.includes(r));
-  return (
+  const texto =
     `JS ${kb(somar(js))} in ${js.length} file(s) (${kib(gzip)} gzip), ` +
     `fonts ${kb(somar(fontes))} in ${fontes.length} file(s)` +
     (outros.length
       ? `, ${outros.length} other request(s) of ${kb(somar(outros))} (${outros.map((r) => r.caminho).join(', ')})`
-      : '')
-  );
+      : '');
+  return { texto, gzip };
 }
 
 async function principal() {
@@ -201,8 +203,12 @@ async function principal() {
       );
       if (taxa === 1) {
         for (const alvo of alvos) {
-          const ultima = medidas.get(alvo)!.at(-1)!;
-          console.log(`  before it, ${alvo.nome}: ${bytesAntes(alvo, ultima.recursos)}`);
+          const { texto, gzip } = bytesAntes(alvo, medidas.get(alvo)!.at(-1)!.recursos);
+          const meta =
+            alvo === alvos[0]
+              ? `; target JS ≤ ${kib(ALVO_JS_GZIP)} gzip: ${gzip <= ALVO_JS_GZIP ? 'met' : 'MISSED'}`
+              : '';
+          console.log(`  before it, ${alvo.nome}: ${texto}${meta}`);
         }
       }
     }

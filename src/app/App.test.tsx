@@ -200,25 +200,36 @@ describe('catalogue', () => {
     expect(buscarCatalogo).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the last catalogue when a fetch fails, and the last answer wins', async () => {
+  it('keeps the last catalogue when a fetch fails', async () => {
     guardar({ ...PAREADO, ...OPERADOR });
     await iniciar();
     jest.mocked(buscarCatalogo).mockRejectedValueOnce(new Error('rede'));
     await act(async () => props.comandas.recarregarCatalogo());
     expect(props.comandas.catalogo.produtos[0].name).toBe('Chope');
-
-    let primeira!: (c: CatalogoRecebido) => void;
-    let segunda!: (c: CatalogoRecebido) => void;
-    jest
-      .mocked(buscarCatalogo)
-      .mockReturnValueOnce(new Promise((ok) => (primeira = ok)))
-      .mockReturnValueOnce(new Promise((ok) => (segunda = ok)));
-    await act(async () => props.comandas.recarregarCatalogo());
-    await act(async () => props.comandas.recarregarCatalogo());
-    await act(async () => segunda(catalogo('Segunda')));
-    await act(async () => primeira(catalogo('Primeira')));
-    expect(props.comandas.catalogo.produtos[0].name).toBe('Primeira');
   });
+
+  it.each([
+    ['answers', () => Promise.resolve(catalogo('Chope', 'W/"v1"')), 'W/"v1"'],
+    ['fails', () => Promise.reject(new Error('rede')), undefined],
+  ])(
+    'asks again once, with the tag it has, after a fetch under way %s',
+    async (_, fim, etag) => {
+      let soltar!: () => void;
+      const pendente = new Promise<void>((ok) => (soltar = ok));
+      jest.mocked(buscarCatalogo).mockReturnValueOnce(pendente.then(fim));
+      guardar({ ...PAREADO, ...OPERADOR });
+      await iniciar();
+      // A comanda opened, and another, while the sign-in's fetch is still on its way.
+      await act(async () => props.comandas.recarregarCatalogo());
+      await act(async () => props.comandas.recarregarCatalogo());
+      expect(buscarCatalogo).toHaveBeenCalledTimes(1);
+      await act(async () => soltar());
+      expect(buscarCatalogo).toHaveBeenCalledTimes(2);
+      expect(jest.mocked(buscarCatalogo).mock.calls[1][1]?.etag).toBe(etag);
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(buscarCatalogo).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it.each([
     ['an unchanged catalogue (304)', (atual: CatalogoRecebido) => atual],

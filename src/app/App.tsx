@@ -108,11 +108,11 @@ export default function App() {
   useEffect(() => {
     sessaoAtual.current = sessao;
   }, [sessao]);
-  // The catalogue held, which the next fetch asks the panel about.
+  // The catalogue held, which the next fetch asks the panel about. Set together with the state, so
+  // that an answer compares with what the previous answer left, drawn or not.
   const recebidoAtual = useRef<CatalogoRecebido | null>(null);
-  useEffect(() => {
-    recebidoAtual.current = recebido;
-  }, [recebido]);
+  // The fetch under way, and whether another was asked for while it ran.
+  const emCurso = useRef<{ sessao: Sessao; deNovo: boolean } | null>(null);
 
   const pronto = fontesProntas && estadoLido;
   const atualizacao = useAtualizacao(sessao?.servidor ?? null);
@@ -149,21 +149,38 @@ export default function App() {
     if (pronto && pareado) preCarregarComandas();
   }, [pronto, pareado]);
 
-  const recarregarCatalogo = useCallback(() => {
+  const recarregarCatalogo = useCallback(function recarregar() {
     const pedida = sessaoAtual.current;
     if (!pedida) return;
-    buscarCatalogo(pedida, recebidoAtual.current).then(
-      (novo) => {
-        // An answer for a pairing that has since been forgotten or replaced is dropped.
-        if (sessaoAtual.current !== pedida) return;
-        // The catalogue held is kept, as the same record, when the answer is the same version:
-        // nothing below draws again, and no second copy lives on in the screens' last drawing.
-        setRecebido((atual) => (mesmaVersao(atual, novo) ? atual : novo));
-        const nova = novo.catalogo.marca?.cor ?? null;
-        setCorMarca((atual) => (mesmaCor(atual, nova) ? atual : nova));
-      },
-      () => undefined,
-    );
+    // Two fetches at once would both bring the whole catalogue (a comanda opened right after the
+    // sign-in): the second goes once the first has answered, with the tag that answer brought.
+    if (emCurso.current?.sessao === pedida) {
+      emCurso.current.deNovo = true;
+      return;
+    }
+    const esta = { sessao: pedida, deNovo: false };
+    emCurso.current = esta;
+    buscarCatalogo(pedida, recebidoAtual.current)
+      .then(
+        (novo) => {
+          // An answer for a pairing that has since been forgotten or replaced is dropped.
+          if (sessaoAtual.current !== pedida) return;
+          // The same version keeps the catalogue held, as the same record: nothing below draws
+          // again. Compared here, not in a state update: React keeps an update that changes
+          // nothing until the next drawing, and with it the second copy it was handed.
+          if (mesmaVersao(recebidoAtual.current, novo)) return;
+          recebidoAtual.current = novo;
+          setRecebido(novo);
+          const nova = novo.catalogo.marca?.cor ?? null;
+          setCorMarca((atual) => (mesmaCor(atual, nova) ? atual : nova));
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        if (emCurso.current !== esta) return;
+        emCurso.current = null;
+        if (esta.deNovo) recarregar();
+      });
   }, []);
 
   const conectado = sessao !== null && operador !== null;

@@ -10,7 +10,6 @@ import {
 } from 'react';
 import {
   FlatList,
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -46,6 +45,8 @@ import {
   useMarca,
   Vazio,
 } from '../ui';
+import { CelulaLista } from './celulaLista';
+import { FotoProduto } from './fotoProduto';
 import { CameraLeitor } from './subtelasAdiadas';
 import {
   buscarNoCardapio,
@@ -114,12 +115,7 @@ const LinhaProduto = memo(function LinhaProduto({
       >
         {comFoto ? (
           produto.imagem ? (
-            <Image
-              testID="foto-produto"
-              source={{ uri: produto.imagem }}
-              resizeMode="contain"
-              style={est.foto}
-            />
+            <FotoProduto uri={produto.imagem} style={est.foto} />
           ) : (
             <View testID="foto-vazia" style={est.foto} />
           )
@@ -440,6 +436,7 @@ export function Cardapio({
         data={dados}
         keyExtractor={chaveProduto}
         renderItem={renderItem}
+        CellRendererComponent={CelulaLista}
         ListHeaderComponent={CabecalhoNaLista}
         // Given only while it shows: its text follows the typed one at every key.
         ListEmptyComponent={dados.length === 0 ? semProdutos : null}

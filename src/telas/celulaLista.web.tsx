@@ -1,0 +1,74 @@
+import { useLayoutEffect, useRef } from 'react';
+import { View, type LayoutChangeEvent } from 'react-native';
+
+import type { PropsCelula } from './celulaLista';
+
+type AoMedir = (evento: LayoutChangeEvent) => void;
+
+/** What a cell's measure reads of its element: its place in the list's content, and its size. */
+export interface Medivel {
+  offsetLeft: number;
+  offsetTop: number;
+  offsetWidth: number;
+  offsetHeight: number;
+  isConnected: boolean;
+}
+
+/**
+ * Hands each resized cell its layout. Every element is read before any list code runs: a handler
+ * that changes the page would make each later read lay the whole page out again.
+ */
+export function avisarMedidas(
+  alvos: readonly Medivel[],
+  aoMedirDe: (alvo: Medivel) => AoMedir | undefined,
+): void {
+  const lidas: [AoMedir, LayoutChangeEvent['nativeEvent']['layout']][] = [];
+  for (const alvo of alvos) {
+    const aoMedir = aoMedirDe(alvo);
+    if (aoMedir === undefined || !alvo.isConnected) continue;
+    const { offsetLeft: x, offsetTop: y, offsetWidth: width, offsetHeight: height } = alvo;
+    lidas.push([aoMedir, { x, y, width, height }]);
+  }
+  for (const [aoMedir, layout] of lidas) aoMedir({ nativeEvent: { layout } } as LayoutChangeEvent);
+}
+
+const medidas = new WeakMap<Element, AoMedir>();
+let observador: ResizeObserver | null = null;
+
+function observar(): ResizeObserver {
+  observador ??= new ResizeObserver((entradas) =>
+    avisarMedidas(
+      entradas.map((e) => e.target as HTMLElement),
+      (alvo) => medidas.get(alvo as HTMLElement),
+    ),
+  );
+  return observador;
+}
+
+/**
+ * The cell around each row of a long list in the browser. The list measures every cell it draws;
+ * react-native-web's own measure waits a timer per cell and walks up the page from each, laying it
+ * out again whenever the cell before had the list draw more. Here the cells resized in one frame
+ * are read together, right after the browser laid them out, where reading costs nothing. A cell's
+ * place is counted from the list's content, as the list expects.
+ */
+export function CelulaLista({ onLayout, style, onFocusCapture, children }: PropsCelula) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const elemento = ref.current as unknown as HTMLElement | null;
+    if (elemento === null || onLayout === undefined) return;
+    const obs = observar();
+    medidas.set(elemento, onLayout);
+    obs.observe(elemento);
+    return () => {
+      obs.unobserve(elemento);
+      medidas.delete(elemento);
+    };
+  }, [onLayout]);
+  return (
+    // The list keeps the cell that holds the focus drawn; the view takes the handler in the browser.
+    <View ref={ref} style={style} {...{ onFocusCapture }}>
+      {children}
+    </View>
+  );
+}
