@@ -10,7 +10,8 @@ import {
   type PainelDeEnvios,
 } from './envios';
 import { criarGeradorUuidv7 } from './identificadores';
-import { criarRascunhos, type Armazem, type Rascunhos } from './rascunhos';
+import type { Armazem } from '../servidor/armazem';
+import { criarRascunhos, type Rascunhos } from './rascunhos';
 
 // The engine's rules, without React: a panel in memory whose answers each test scripts, a timer
 // the test moves by hand, and a store of carts over a Map that outlives the engine.

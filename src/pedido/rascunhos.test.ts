@@ -1,6 +1,7 @@
 import type { Produto } from '../servidor/tipos';
 import { adicionar, type ItemPedido } from './carrinho';
-import { criarRascunhos, type Armazem, type Pendente } from './rascunhos';
+import type { Armazem } from '../servidor/armazem';
+import { criarRascunhos, type Pendente } from './rascunhos';
 
 const CHOPE: Produto = { id: 'p1', name: 'Chope', priceCents: 1200, unit: 'UN' };
 const FRITAS: Produto = { id: 2, name: 'Fritas', priceCents: 2350, unit: 'UN' };

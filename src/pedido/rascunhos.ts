@@ -1,6 +1,7 @@
 // The unsent carts of the comandas and what became of their last send, kept on the phone so that
 // nothing is lost when the system ends the app. One store per signed-in attendant of the paired
 // panel; screens read it through a subscription and change it through its operations only.
+import type { Armazem } from '../servidor/armazem';
 import type {
   Identificador,
   PedidoLancar,
@@ -101,14 +102,6 @@ export interface Rascunho {
  * did not ("nada": the cart stays as it is).
  */
 export type Desfecho = 'feito' | 'nada';
-
-/** Text storage of the phone, key by key. */
-export interface Armazem {
-  chaves(): Promise<readonly string[]>;
-  ler(chaves: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
-  gravar(pares: [string, string][]): Promise<void>;
-  apagar(chaves: string[]): Promise<void>;
-}
 
 /** Whose carts these are: the paired panel and the signed-in attendant. */
 export interface Dono {
