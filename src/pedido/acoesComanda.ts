@@ -74,13 +74,6 @@ export function sairComFila(n: number): string {
     : `${n} pedidos na fila. Eles vão quando você entrar de novo.`;
 }
 
-/** What forgetting the store with orders in the outbox warns of. */
-export function despararComFila(n: number): string {
-  return n === 1
-    ? '1 pedido na fila ainda não foi enviado. Desparear apaga esse pedido deste celular.'
-    : `${n} pedidos na fila ainda não foram enviados. Desparear apaga esses pedidos deste celular.`;
-}
-
 /** The total read just before a payment differs from the one the attendant confirmed. */
 export function totalMudou(totalCents: number): string {
   return `O total mudou: agora é ${money(totalCents)}. Confira antes de receber.`;

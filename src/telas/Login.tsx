@@ -4,7 +4,6 @@ import type { TextInput } from 'react-native';
 import { ApiErro, entrar, guardado, type Operador, type Sessao } from '../servidor';
 import { Campo } from '../ui/Campo';
 import { Aviso, Botao } from '../ui/componentes';
-import { despararComFila } from '../pedido/acoesComanda';
 import { Moldura } from './Moldura';
 
 export type LoginProps = {
@@ -16,6 +15,13 @@ export type LoginProps = {
   /** The orders in the outbox of every attendant of this phone, which unpairing would lose. */
   contarNaFila?: () => Promise<number>;
 };
+
+/** What forgetting the store with orders in the outbox warns of. */
+function despararComFila(n: number): string {
+  return n === 1
+    ? '1 pedido na fila ainda não foi enviado. Desparear apaga esse pedido deste celular.'
+    : `${n} pedidos na fila ainda não foram enviados. Desparear apaga esses pedidos deste celular.`;
+}
 
 const soDigitos = (t: string) => t.replace(/[^0-9]/g, '').slice(0, 6);
 
