@@ -1,3 +1,4 @@
+import { mudarRede } from './dia';
 import { expect, test } from './fixtures';
 
 test('o app abre e a abertura dá lugar ao pareamento', async ({ page, painel }) => {
@@ -67,18 +68,8 @@ test('sem internet a tela avisa, e o aviso some quando a conexão volta', async 
   // The reachability code comes once the screen is up; with nothing more on its way, it is in.
   await page.waitForLoadState('networkidle');
   const aviso = page.getByRole('alert').filter({ hasText: 'Sem internet.' });
-  // A browser with the Network Information API reports a change of network through it, which
-  // the emulated loss of the network does not fire by itself.
-  const mudarRede = async (offline: boolean) => {
-    await context.setOffline(offline);
-    await page.evaluate(() =>
-      (navigator as unknown as { connection: EventTarget }).connection.dispatchEvent(
-        new Event('change'),
-      ),
-    );
-  };
-  await mudarRede(true);
+  await mudarRede(page, context, false);
   await expect(aviso).toBeVisible();
-  await mudarRede(false);
+  await mudarRede(page, context, true);
   await expect(aviso).toBeHidden();
 });

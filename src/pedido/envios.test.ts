@@ -288,7 +288,7 @@ describe('o relógio do motor', () => {
     await primeiro.envios.lancar(5, { regra: REGRA, comanda: comanda([]), online: true });
     await esperarTudo();
     await primeiro.rascunhos.fechar();
-    primeiro.envios.parar();
+    primeiro.envios.conectar(null);
     // Taken by the panel after all; the app comes back.
     falso.comandas.set(5, comanda([linha('Chope', 2)]));
     const depois = await montar(false, falso, armazem);
@@ -563,7 +563,7 @@ describe('a fila de pedidos sem rede', () => {
     antes.envios.online(false);
     await semRede(antes, 5, 2);
     await antes.rascunhos.fechar();
-    antes.envios.parar();
+    antes.envios.conectar(null);
     const depois = await montar(true, falso, armazem);
     expect(depois.rascunhos.resumoDaFila().total).toBe(1);
     depois.passar();

@@ -170,11 +170,7 @@ export interface Envios {
     numero: number,
     intencao: { para: number; lineIds: string[] | null; comanda: Comanda },
   ): Promise<Resposta>;
-  parar(): void;
 }
-
-const motivo = (r: Resultado<unknown>, semResposta: string) =>
-  r.situacao === 'recusada' ? r.erro.message : semResposta;
 
 export function criarEnvios(
   rascunhos: Rascunhos,
@@ -339,18 +335,12 @@ export function criarEnvios(
   async function enviarDaFila(numero: number, f: NaFila): Promise<boolean> {
     const c = conexao;
     if (c === null || !rascunhos.comecar(numero)) return false;
-    let lida: Comanda | null;
-    try {
-      lida = await painel.buscarComanda(c.sessao, numero);
-    } catch {
+    // Read as any read is, so whichever screen shows this comanda follows it.
+    const lida = await lerOuNada(numero);
+    if (lida === undefined || conexao !== c) {
       rascunhos.terminar(numero);
       return false;
     }
-    if (conexao !== c) {
-      rascunhos.terminar(numero);
-      return false;
-    }
-    for (const o of [...(leituras.get(numero) ?? [])]) o(lida);
     // Another customer's bill is never where an order of the last one lands unasked.
     if (mudouDesde(f, lida)) {
       rascunhos.reter(numero, f.id, true);
@@ -672,17 +662,9 @@ export function criarEnvios(
         if (recusaEncerra(resultado.erro, !!anterior)) {
           rascunhos.concluir(numero, tentativa, 'nada');
         }
-        return { tipo: 'recusado', mensagem: motivo(resultado, '') };
+        return { tipo: 'recusado', mensagem: resultado.erro.message };
       }
       return { tipo: 'incerto', mensagem: INCERTO_TRANSFERIR };
-    },
-
-    parar() {
-      pararTimer?.();
-      pararTimer = null;
-      conexao = null;
-      leituras.clear();
-      avisos.length = 0;
     },
   };
 }

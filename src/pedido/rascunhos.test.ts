@@ -284,3 +284,16 @@ describe('on the phone', () => {
     expect(r.rascunho(5).carrinho).toHaveLength(1);
   });
 });
+
+it('o resumo da fila é o mesmo registro enquanto a fila não muda, e outro quando muda', async () => {
+  const r = await aberto(armazemFalso().armazem);
+  r.mudarCarrinho(5, [linha(1, CHOPE, 2)]);
+  const antes = r.resumoDaFila();
+  r.mudarCarrinho(5, [linha(1, CHOPE, 3)]);
+  expect(r.resumoDaFila()).toBe(antes);
+  r.enfileirar(5, { id: 'f1', chave: 'k1', criadoEm: 1 });
+  const depois = r.resumoDaFila();
+  expect(depois).not.toBe(antes);
+  expect(depois.total).toBe(1);
+  expect(depois.porComanda.get(5)).toBe('na_fila');
+});

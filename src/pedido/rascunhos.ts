@@ -416,7 +416,15 @@ export function criarRascunhos(armazem: Armazem): Rascunhos {
         if (n > 0) porComanda.set(numero, 'na_fila');
         else if (r.recusa !== undefined) porComanda.set(numero, 'recusado');
       }
-      resumo = { versao, valor: { total, porComanda } };
+      // A tap on a cart changes the store, not the outbox: the same record comes back, and the
+      // list that draws it has nothing to work out again.
+      const antes = resumo?.valor;
+      const igual =
+        antes !== undefined &&
+        antes.total === total &&
+        antes.porComanda.size === porComanda.size &&
+        [...porComanda].every(([n, e]) => antes.porComanda.get(n) === e);
+      resumo = { versao, valor: igual ? antes : { total, porComanda } };
       return resumo.valor;
     },
     comecar(numero) {

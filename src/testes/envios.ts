@@ -4,7 +4,7 @@ import type { Identificador, Sessao } from '../servidor/tipos';
 
 const abertos = new Set<Envios>();
 afterEach(() => {
-  for (const e of abertos) e.parar();
+  for (const e of abertos) e.conectar(null);
   abertos.clear();
 });
 
