@@ -9,7 +9,7 @@ config.resolver.assetExts.push('wasm');
 // In a browser without a BarcodeDetector of its own, expo-camera reads barcodes with the
 // barcode-detector package, which fetches its decoder from a CDN. Its import goes to our module
 // instead, which has the decoder come from the app's own build.
-const DECODIFICADOR = path.resolve(__dirname, 'src/telas/decodificadorCodigos.web.ts');
+const DECODIFICADOR = path.resolve(__dirname, 'src/telas/leitor/decodificadorCodigos.web.ts');
 
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   context.resolveRequest(

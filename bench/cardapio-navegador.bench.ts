@@ -9,7 +9,7 @@
 // Run: npx tsx bench/cardapio-navegador.bench.ts [rounds] [cases, as 20000x6,60000x1]
 import { money } from '../src/pedido/dinheiro';
 import type { Catalogo, Produto } from '../src/servidor/tipos';
-import { buscarNoCardapio, indexarCatalogo, termoDeBusca } from '../src/telas/filtroCardapio';
+import { buscarNoCardapio, indexarCatalogo, termoDeBusca } from '../src/telas/comanda/filtroCardapio';
 import {
   abrirApp,
   abrirNavegador,

@@ -6,7 +6,7 @@ import {
   indexarCatalogo,
   temFoto,
   termoDeBusca,
-} from '../src/telas/filtroCardapio';
+} from '../src/telas/comanda/filtroCardapio';
 import { percentil } from './estatistica';
 
 const BASES = [

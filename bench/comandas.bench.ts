@@ -9,7 +9,7 @@ import {
   ordenarComandas,
   type DadosCartao,
   type Filtro,
-} from '../src/telas/listaComandas';
+} from '../src/telas/comandas/listaComandas';
 import { percentil } from './estatistica';
 
 const COMANDAS = 500;

@@ -1,3 +1,6 @@
+// The app's root: start-up, the top-level states (pairing, login, comanda list, mandatory update),
+// the catalogue, signing out and unpairing. It may use every folder below it; nothing imports it.
+
 // First, so that the browser build asks for its fonts before the rest of the app's code is read.
 import { useFontesProntas } from './fontes';
 
@@ -19,9 +22,9 @@ import {
   type Sessao,
 } from '../servidor';
 import { armazemLocal } from '../servidor/armazem';
-import { Comandas, preCarregarComandas } from '../telas/adiadas';
-import { Login } from '../telas/Login';
-import { Parear } from '../telas/Parear';
+import { Comandas, preCarregarComandas } from '../telas/adiadas/comandas';
+import { Login } from '../telas/entrada/Login';
+import { Parear } from '../telas/entrada/Parear';
 import { ProvedorDeArea } from '../ui/areaSegura';
 import { MarcaProvider } from '../ui/contexto';
 import { cor } from '../ui/tokens';

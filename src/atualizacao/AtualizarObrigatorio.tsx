@@ -1,5 +1,5 @@
 import { VERSAO_APP } from '../servidor';
-import { Moldura, Passos } from '../telas/Moldura';
+import { Moldura, Passos } from '../telas/entrada/Moldura';
 import { Aviso, Botao } from '../ui/componentes';
 
 export type AtualizarObrigatorioProps = {

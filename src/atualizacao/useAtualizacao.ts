@@ -1,3 +1,6 @@
+// The version check and its notices: the banner of a newer version and the screen that holds the
+// app when the panel requires one. They use the server floor, the kit and the entry screens' frame.
+
 import { useCallback, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 

@@ -1,3 +1,6 @@
+// This folder builds what a payment shows: the PIX charge (this file), the QR code's path and view,
+// and the checks of CPF and CNPJ. The pure modules import nothing; the QR view uses the kit.
+
 // The PIX charge as a BR Code: the EMV merchant-presented QR text with the PIX merchant-account
 // template, as the payer's bank reads it from the QR or from "PIX copia e cola".
 

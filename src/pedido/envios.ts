@@ -1,3 +1,7 @@
+// This folder holds the order's rules without any screen: money and quantities, identifiers, the
+// cart and the carts store that outlives a restart, the comanda actions' rules and their engine
+// (this file). It uses only the server floor below it; the screens draw what it answers.
+
 // The one engine of a comanda's actions (lancar, pagar, receber, transferir), beside the carts
 // store it changes. A screen hands it an intent and draws what it answers; the engine keeps the
 // try in the store before it leaves, sends it (under its key where the panel honours one),

@@ -1,3 +1,6 @@
+// What the jest tests share: rendering inside the app's providers, a fake panel in memory, fake
+// servers and stores. Only tests import from here.
+
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';

@@ -1,3 +1,7 @@
+// The kit: design tokens, the brand palette and mark, buttons, fields, bars, sheets, notices and
+// the platform services the screens share. It uses only the server's records and the money
+// helpers below it, never a screen.
+
 // The sheet (folha.tsx) is imported from its own file: the modal layer it brings would otherwise
 // be read at every start, for a piece that only the comanda screen and its cart draw. For the same
 // reason the screens and pieces of the app's start (the root, the pairing and login screens, their
