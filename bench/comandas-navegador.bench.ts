@@ -3,7 +3,7 @@
 // meanwhile, as on a busy night: the long tasks they cause, and the main thread's work per poll.
 // Run: npx tsx bench/comandas-navegador.bench.ts
 import { OPERADORES } from '../painel-demo/cardapio';
-import { lancarComo } from '../painel-demo/loja';
+import { lancarComo } from '../painel-demo/loja/caixa';
 import {
   abrirApp,
   abrirNavegador,

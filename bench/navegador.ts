@@ -8,7 +8,7 @@ import { entrarPelaApi, parearPelaApi } from '../e2e/aparelho';
 import { acharChromium } from '../e2e/chromium';
 import type { Banco } from '../painel-demo/banco';
 import { OPERADORES } from '../painel-demo/cardapio';
-import { gerarCodigo } from '../painel-demo/loja';
+import { gerarCodigo } from '../painel-demo/loja/pareamento';
 import { criarPainel, type Painel } from '../painel-demo/servidor';
 import { exportarWeb } from '../painel-demo/web';
 import type { Operador } from '../src/servidor/tipos';

@@ -1,6 +1,7 @@
 import { parearPelaApi } from '../e2e/aparelho';
 import { criarPainel } from '../painel-demo/servidor';
-import { gerarCodigo, lancarComo } from '../painel-demo/loja';
+import { lancarComo } from '../painel-demo/loja/caixa';
+import { gerarCodigo } from '../painel-demo/loja/pareamento';
 
 // The list query the phones poll every 10 s, on a busy night: 500 open comandas of 20 lines.
 

@@ -94,13 +94,10 @@ import { OPERADORES } from '../painel-demo/cardapio';
 import { aplicarRegras, aplicarVersao } from '../painel-demo/comandos';
 import { conferenciaDoContrato } from '../painel-demo/contrato';
 import type { Falha, NovaFalha } from '../painel-demo/falhas';
-import {
-  type VendaBanco,
-  buscarComanda,
-  gerarCodigo,
-  lancarComo,
-  listar,
-} from '../painel-demo/loja';
+import type { VendaBanco } from '../painel-demo/loja/acoes';
+import { lancarComo } from '../painel-demo/loja/caixa';
+import { buscarComanda, listar } from '../painel-demo/loja/consultas';
+import { gerarCodigo } from '../painel-demo/loja/pareamento';
 import { type OpcoesPainel, criarPainel } from '../painel-demo/servidor';
 import { entrarPelaApi, parearPelaApi } from './aparelho';
 import { WEB_E2E } from './chromium';

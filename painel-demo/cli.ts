@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 
 import { abrirBanco } from './banco';
 import { executarComando, regrasDe, separar, simNao, versaoDe } from './comandos';
-import { Recusa } from './loja';
+import { Recusa } from './loja/recusa';
 import { type OpcoesPainel, criarPainel } from './servidor';
 
 export const RAIZ = resolve(__dirname, '..');

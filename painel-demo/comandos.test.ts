@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
-import { buscarComanda, gerarCodigo, listar } from './loja';
+import { buscarComanda, listar } from './loja/consultas';
+import { gerarCodigo } from './loja/pareamento';
 import { type Painel, criarPainel } from './servidor';
 
 let painel: Painel;

@@ -8,16 +8,11 @@ import {
   limparFalhas,
   listarFalhas,
 } from './falhas';
-import {
-  Recusa,
-  cancelarLinha,
-  gerarCodigo,
-  lancarComo,
-  listar,
-  mudarStatus,
-  reais,
-  revogar,
-} from './loja';
+import { cancelarLinha, lancarComo, mudarStatus } from './loja/caixa';
+import { listar } from './loja/consultas';
+import { gerarCodigo, revogar } from './loja/pareamento';
+import { Recusa } from './loja/recusa';
+import { reais } from './loja/textos';
 
 // What the app cannot do by itself, done from the command line (and by the browser tests through
 // the same function): the till's side of the store.

@@ -9,7 +9,7 @@ import {
   desviosDoPedido,
   validar,
 } from './contrato';
-import type { TrocaObservada } from './servidor';
+import type { TrocaObservada } from './http/api';
 
 const LISTA = '/api/pdv/v1/comandas';
 const json = { 'content-type': 'application/json; charset=utf-8' };

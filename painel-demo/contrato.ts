@@ -6,7 +6,7 @@ import addFormats from 'ajv-formats';
 import { parse } from 'yaml';
 
 import { EXTENSAO_IDEMPOTENCIA, EXTENSAO_TOTAL_ESPERADO } from '../src/servidor/tipos';
-import type { RespostaObservada, TrocaObservada } from './servidor';
+import type { RespostaObservada, TrocaObservada } from './http/api';
 
 // The panel's contract, docs/painel.openapi.yaml, held to what really goes over the wire: the
 // demo panel's answers and the app's requests in the tests, and any panel's answers in

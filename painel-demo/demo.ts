@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { OPERADORES } from './cardapio';
 import { RAIZ, opcoesServidor } from './cli';
 import { separar } from './comandos';
-import { lancarComo, mudarStatus } from './loja';
+import { lancarComo, mudarStatus } from './loja/caixa';
 import { criarPainel } from './servidor';
 import { exportarWeb } from './web';
 

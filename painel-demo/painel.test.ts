@@ -7,7 +7,7 @@ import { gunzipSync } from 'node:zlib';
 
 import { gravarConfig } from './banco';
 import { conferenciaDoContrato } from './contrato';
-import { gerarCodigo } from './loja';
+import { gerarCodigo } from './loja/pareamento';
 import { type Painel, criarPainel } from './servidor';
 
 const UUIDV7 = /^[0-9a-f]{8}-[0-9a-f]{4}-7[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

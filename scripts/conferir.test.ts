@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import type { NovaFalha } from '../painel-demo/falhas';
 import { uuidv7 } from '../painel-demo/ids';
-import { gerarCodigo, lancarComo } from '../painel-demo/loja';
+import { lancarComo } from '../painel-demo/loja/caixa';
+import { gerarCodigo } from '../painel-demo/loja/pareamento';
 import { type OpcoesPainel, type Painel, criarPainel } from '../painel-demo/servidor';
 import { type OpcoesConferir, type Relatorio, conferirPainel } from './conferencias';
 import { Uso, formatar, lerArgumentos } from './conferir';

@@ -1,4 +1,4 @@
-import type { VersaoPublicada } from './banco';
+import type { VersaoPublicada } from '../banco';
 
 // The demo panel publishes a version but keeps no app package: at the address it publishes, a
 // page says so, where the store's panel would hand the phone the file to install.

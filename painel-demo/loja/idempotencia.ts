@@ -1,21 +1,19 @@
-import type { Banco } from './banco';
-
 // The Idempotency-Key extension: an action posted with a key the panel has already answered gets
 // that same answer again, and the action is not done a second time. Keys are the device's own
 // (two phones cannot collide) and kept for 24 hours.
+
+import { type Banco, transacao } from '../banco';
+import { type Extensoes, executarAcao } from './acoes';
+import type { Aparelho, Chamada } from './pareamento';
+import { type Resposta, erro } from './recusa';
 
 export const VALIDADE_CHAVE_MS = 24 * 60 * 60 * 1000;
 
 const FORMA_CHAVE = /^[\x21-\x7e]{1,200}$/;
 
-export interface RespostaGuardada {
-  status: number;
-  corpo: Record<string, unknown>;
-}
-
 export type Consulta =
   | { tipo: 'nova' }
-  | { tipo: 'repetida'; resposta: RespostaGuardada }
+  | { tipo: 'repetida'; resposta: Resposta }
   | { tipo: 'outro-corpo' }
   | { tipo: 'invalida' };
 
@@ -55,10 +53,39 @@ export function guardarChave(
   aparelho: number,
   chave: string,
   corpo: string,
-  resposta: RespostaGuardada,
+  resposta: Resposta,
   agora = Date.now(),
 ): void {
   db.prepare(
     'INSERT INTO chaves (aparelho, chave, corpo, status, resposta, criada) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(aparelho, chave, corpo, resposta.status, JSON.stringify(resposta.corpo), agora);
+}
+
+/**
+ * An action under a key: a key already answered gets its stored answer and nothing is done again;
+ * a known key with another body is refused. The check, the action and the stored answer are one
+ * transaction, so two copies of one request racing each other still do it once.
+ */
+export function acaoComChave(
+  db: Banco,
+  aparelho: Aparelho,
+  chave: string,
+  corpo: Record<string, unknown>,
+  chamada: Chamada,
+  extensoes: Extensoes,
+): Resposta {
+  const texto = JSON.stringify(corpo);
+  return transacao(db, (): Resposta => {
+    const achada = consultarChave(db, aparelho.id, chave, texto);
+    if (achada.tipo === 'invalida') {
+      return erro(400, 'Chave de idempotência (Idempotency-Key) inválida.');
+    }
+    if (achada.tipo === 'outro-corpo') {
+      return erro(422, 'Esta chave de idempotência já foi usada com outro pedido.');
+    }
+    if (achada.tipo === 'repetida') return achada.resposta;
+    const resposta = { status: 200, corpo: executarAcao(db, aparelho, corpo, chamada, extensoes) };
+    guardarChave(db, aparelho.id, chave, texto, resposta);
+    return resposta;
+  });
 }
