@@ -211,22 +211,25 @@ describe('catalogue', () => {
   it.each([
     ['answers', () => Promise.resolve(catalogo('Chope', 'W/"v1"')), 'W/"v1"'],
     ['fails', () => Promise.reject(new Error('rede')), undefined],
-  ])('asks again once, with the tag it has, after a fetch under way %s', async (_, fim, etag) => {
-    let soltar!: () => void;
-    const pendente = new Promise<void>((ok) => (soltar = ok));
-    jest.mocked(buscarCatalogo).mockReturnValueOnce(pendente.then(fim));
-    guardar({ ...PAREADO, ...OPERADOR });
-    await iniciar();
-    // A comanda opened, and another, while the sign-in's fetch is still on its way.
-    await act(async () => props.comandas.recarregarCatalogo());
-    await act(async () => props.comandas.recarregarCatalogo());
-    expect(buscarCatalogo).toHaveBeenCalledTimes(1);
-    await act(async () => soltar());
-    expect(buscarCatalogo).toHaveBeenCalledTimes(2);
-    expect(jest.mocked(buscarCatalogo).mock.calls[1][1]?.etag).toBe(etag);
-    await act(async () => jest.advanceTimersByTime(1000));
-    expect(buscarCatalogo).toHaveBeenCalledTimes(2);
-  });
+  ])(
+    'asks again once, with the tag it has, after a fetch under way %s',
+    async (_, fim, etag) => {
+      let soltar!: () => void;
+      const pendente = new Promise<void>((ok) => (soltar = ok));
+      jest.mocked(buscarCatalogo).mockReturnValueOnce(pendente.then(fim));
+      guardar({ ...PAREADO, ...OPERADOR });
+      await iniciar();
+      // A comanda opened, and another, while the sign-in's fetch is still on its way.
+      await act(async () => props.comandas.recarregarCatalogo());
+      await act(async () => props.comandas.recarregarCatalogo());
+      expect(buscarCatalogo).toHaveBeenCalledTimes(1);
+      await act(async () => soltar());
+      expect(buscarCatalogo).toHaveBeenCalledTimes(2);
+      expect(jest.mocked(buscarCatalogo).mock.calls[1][1]?.etag).toBe(etag);
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(buscarCatalogo).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it.each([
     ['an unchanged catalogue (304)', (atual: CatalogoRecebido) => atual],
