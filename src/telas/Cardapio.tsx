@@ -58,7 +58,7 @@ import {
   temFoto,
   termoDeBusca,
 } from './filtroCardapio';
-import type { EstadoCardapio } from './useCardapio';
+import { useBuscaDoCardapio, type CardapioDaComanda, type EstadoCardapio } from './useCardapio';
 
 /** A product row is never shorter than this; large fonts only make it taller. */
 const ALTURA_LINHA = 64;
@@ -451,6 +451,18 @@ export function Cardapio({
       />
     </CabecalhoDaLista.Provider>
   );
+}
+
+export type MenuDaComandaProps = CardapioDaComanda &
+  Omit<CardapioProps, keyof EstadoCardapio> & {
+    /** False on the bill tab: the search goes on, and comes back as it was. */
+    visivel: boolean;
+  };
+
+/** The menu as the comanda screen holds it: the search text is read here, not by the screen. */
+export function MenuDaComanda({ visivel, textoDaBusca, sessao, ...resto }: MenuDaComandaProps) {
+  const busca = useBuscaDoCardapio(sessao, textoDaBusca);
+  return visivel ? <Cardapio {...resto} {...busca} sessao={sessao} /> : null;
 }
 
 const FOTO = 48;
