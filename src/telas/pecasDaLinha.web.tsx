@@ -1,6 +1,19 @@
-import { StyleSheet, unstable_createElement, type TextStyle, type ViewStyle } from 'react-native';
+import { createElement, type CSSProperties, type Ref } from 'react';
+import {
+  StyleSheet,
+  unstable_createElement,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
-import { estiloDoTexto, Icone, QUADRADO_BOTAO_ICONE, semQuebraNosNumeros, type TProps } from '../ui';
+import {
+  estiloDoTexto,
+  Icone,
+  QUADRADO_BOTAO_ICONE,
+  semQuebraNosNumeros,
+  type TProps,
+} from '../ui';
 import type { CaixaProps, ToqueProps } from './pecasDaLinha';
 
 // The menu row in the browser, as plain page elements with react-native-web's styles. Its views,
@@ -8,14 +21,49 @@ import type { CaixaProps, ToqueProps } from './pecasDaLinha';
 // down a screenful of rows and draws another: a row of them cost the page several times what its
 // elements do. Each piece here looks as the kit's own does, with the same boxes and texts.
 
+type Resolvido = { className?: string; style?: CSSProperties };
+type NoDeEstilos = { seguintes: WeakMap<object, NoDeEstilos>; resolvido?: Resolvido };
+const estilosResolvidos: NoDeEstilos = { seguintes: new WeakMap() };
+
+function juntar(estilo: StyleProp<ViewStyle | TextStyle>, em: object[]): object[] {
+  if (Array.isArray(estilo)) for (const e of estilo) juntar(e as StyleProp<ViewStyle>, em);
+  else if (typeof estilo === 'object' && estilo !== null) em.push(estilo);
+  return em;
+}
+
+/**
+ * The page's class and inline style of a style, worked out by react-native-web once for each run
+ * of style sheet entries and looked up after that. The rows' styles are the same few runs; a
+ * value made at each drawing (a marked row's colours) is worked out each time.
+ */
+function resolver(estilo: StyleProp<ViewStyle | TextStyle>): Resolvido {
+  const partes = juntar(estilo, []);
+  let no = estilosResolvidos;
+  for (const parte of partes) {
+    let seguinte = no.seguintes.get(parte);
+    if (seguinte === undefined) {
+      seguinte = { seguintes: new WeakMap() };
+      no.seguintes.set(parte, seguinte);
+    }
+    no = seguinte;
+  }
+  no.resolvido ??= unstable_createElement('div', { style: partes }).props as Resolvido;
+  return no.resolvido;
+}
+
 export function Caixa({ style, testID, onFocusCapture, ref, children }: CaixaProps) {
-  return unstable_createElement('div', {
-    ref,
-    testID,
-    onFocusCapture,
-    style: [estilos.vista$raw, style],
+  const { className, style: inline } = resolver([estilos.vista$raw, style]);
+  return createElement(
+    'div',
+    {
+      ref: ref as Ref<HTMLDivElement>,
+      className,
+      style: inline,
+      'data-testid': testID,
+      onFocusCapture,
+    },
     children,
-  });
+  );
 }
 
 /**
@@ -23,13 +71,19 @@ export function Caixa({ style, testID, onFocusCapture, ref, children }: CaixaPro
  * pressable it shows no pressed state in the browser.
  */
 export function Toque({ rotulo, onPress, style, children }: ToqueProps) {
-  return unstable_createElement('button', {
-    role: 'button',
-    'aria-label': rotulo,
-    onClick: onPress,
-    style: [estilos.vista$raw, estilos.toque, style],
+  const { className, style: inline } = resolver([estilos.vista$raw, estilos.toque, style]);
+  return createElement(
+    'button',
+    {
+      type: 'button',
+      role: 'button',
+      'aria-label': rotulo,
+      onClick: onPress,
+      className,
+      style: inline,
+    },
     children,
-  });
+  );
 }
 
 export function BotaoMais({ rotulo, onPress }: { rotulo: string; onPress: () => void }) {
@@ -40,17 +94,30 @@ export function BotaoMais({ rotulo, onPress }: { rotulo: string; onPress: () => 
   );
 }
 
+const limitesDeLinhas = new Map<number, TextStyle>();
+
+/** The clamp of a text of at most `n` lines, one style entry for each `n`. */
+function limiteDeLinhas(n: number): TextStyle {
+  let limite = limitesDeLinhas.get(n);
+  if (limite === undefined) {
+    limite = StyleSheet.create({ limite: doNavegador({ WebkitLineClamp: n }) }).limite;
+    limitesDeLinhas.set(n, limite);
+  }
+  return limite;
+}
+
 export function Texto({ children, peso, tam, c, linhas, style }: TProps) {
-  return unstable_createElement('div', {
-    dir: 'auto',
-    style: [
-      estilos.texto$raw,
-      linhas !== undefined && linhas > 1 && [estilos.linhas, { WebkitLineClamp: linhas }],
-      estiloDoTexto(peso, tam, c),
-      style,
-    ],
-    children: semQuebraNosNumeros(children),
-  });
+  const { className, style: inline } = resolver([
+    estilos.texto$raw,
+    linhas !== undefined && linhas > 1 && [estilos.linhas, limiteDeLinhas(linhas)],
+    estiloDoTexto(peso, tam, c),
+    style,
+  ]);
+  return createElement(
+    'div',
+    { dir: 'auto', className, style: inline },
+    semQuebraNosNumeros(children),
+  );
 }
 
 /** A style of the browser alone, with values React Native's types do not list. */
