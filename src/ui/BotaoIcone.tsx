@@ -52,3 +52,6 @@ const estilos = StyleSheet.create({
   premido: { backgroundColor: cor.paperSunken },
   premidoNoTrilho: { backgroundColor: cor.railRaised },
 });
+
+/** The icon button's square, for a list row of the browser that draws its own button. */
+export const QUADRADO_BOTAO_ICONE = estilos.botao;

@@ -87,32 +87,25 @@ const ESPACO_DE_NUMERO = / (?=\d)/g;
  * A text that wraps never parts a figure from the word before it: the currency from its amount,
  * the word "Comanda" from its number. Only what is drawn changes; a text's name stays as given.
  */
-function semQuebraNosNumeros(conteudo: ReactNode): ReactNode {
+export function semQuebraNosNumeros(conteudo: ReactNode): ReactNode {
   if (typeof conteudo === 'string') return conteudo.replace(ESPACO_DE_NUMERO, '\u00a0');
   // Children.map keys the pieces of a text written in parts, such as `{n}× {nome}`.
   if (Array.isArray(conteudo)) return Children.map(conteudo, semQuebraNosNumeros);
   return conteudo;
 }
 
-export function T({
-  children,
-  peso = 'regular',
-  tam = 'md',
-  c = cor.ink,
-  linhas,
-  style,
-  ...resto
-}: TProps) {
+/** The face, size and colour of a text of the app, digits tabular. */
+export function estiloDoTexto(
+  peso: keyof typeof fonte = 'regular',
+  tam: keyof typeof texto = 'md',
+  c: string = cor.ink,
+): StyleProp<TextStyle> {
+  return [estilos.texto, registrado({ fontFamily: fonte[peso], fontSize: texto[tam], color: c })];
+}
+
+export function T({ children, peso, tam, c, linhas, style, ...resto }: TProps) {
   return (
-    <Text
-      {...resto}
-      numberOfLines={linhas}
-      style={[
-        estilos.texto,
-        registrado({ fontFamily: fonte[peso], fontSize: texto[tam], color: c }),
-        style,
-      ]}
-    >
+    <Text {...resto} numberOfLines={linhas} style={[estiloDoTexto(peso, tam, c), style]}>
       {semQuebraNosNumeros(children)}
     </Text>
   );

@@ -10,7 +10,6 @@ import {
 } from 'react';
 import {
   FlatList,
-  Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -31,7 +30,6 @@ import { buscarProdutos } from '../../servidor';
 import type { Catalogo, Categoria, Produto, Sessao } from '../../servidor/tipos';
 import {
   Botao,
-  BotaoIcone,
   Campo,
   Chip,
   cor,
@@ -48,6 +46,7 @@ import {
 import { CelulaLista } from './celulaLista';
 import { FotoProduto } from './fotoProduto';
 import { CameraLeitor } from '../adiadas/subtelas';
+import { BotaoMais, Caixa, Texto, Toque } from './pecasDaLinha';
 import {
   buscarNoCardapio,
   chipDaCategoria,
@@ -59,7 +58,7 @@ import {
   temFoto,
   termoDeBusca,
 } from './filtroCardapio';
-import type { EstadoCardapio } from './useCardapio';
+import { useBuscaDoCardapio, type CardapioDaComanda, type EstadoCardapio } from './useCardapio';
 
 /** A product row is never shorter than this; large fonts only make it taller. */
 const ALTURA_LINHA = 64;
@@ -101,15 +100,14 @@ const LinhaProduto = memo(function LinhaProduto({
   const marcada = quantidade > 0;
   const mais = () => onAdicionar(produto);
   return (
-    <View
+    <Caixa
       style={[
         est.produto,
         marcada ? { borderColor: m.brand, backgroundColor: m.brandWash } : est.produtoLivre,
       ]}
     >
-      <Pressable
-        role="button"
-        aria-label={`Adicionar ${produto.name}, ${money(produto.priceCents)}`}
+      <Toque
+        rotulo={`Adicionar ${produto.name}, ${money(produto.priceCents)}`}
         onPress={mais}
         style={est.produtoToque}
       >
@@ -117,18 +115,18 @@ const LinhaProduto = memo(function LinhaProduto({
           produto.imagem ? (
             <FotoProduto uri={produto.imagem} style={est.foto} />
           ) : (
-            <View testID="foto-vazia" style={est.foto} />
+            <Caixa testID="foto-vazia" style={est.foto} />
           )
         ) : null}
-        <View style={est.produtoTextos}>
-          <T peso="semibold" linhas={2}>
+        <Caixa style={est.produtoTextos}>
+          <Texto peso="semibold" linhas={2}>
             {produto.name}
-          </T>
-          <T tam="sm" c={cor.inkSoft}>
+          </Texto>
+          <Texto tam="sm" c={cor.inkSoft}>
             {precoTxt(produto)}
-          </T>
-        </View>
-      </Pressable>
+          </Texto>
+        </Caixa>
+      </Toque>
       {marcada ? (
         <Stepper
           n={quantidade}
@@ -137,9 +135,9 @@ const LinhaProduto = memo(function LinhaProduto({
           onMais={mais}
         />
       ) : (
-        <BotaoIcone icone="mais" rotulo={`Adicionar ${produto.name}`} onPress={mais} />
+        <BotaoMais rotulo={`Adicionar ${produto.name}`} onPress={mais} />
       )}
-    </View>
+    </Caixa>
   );
 });
 
@@ -453,6 +451,18 @@ export function Cardapio({
       />
     </CabecalhoDaLista.Provider>
   );
+}
+
+export type MenuDaComandaProps = CardapioDaComanda &
+  Omit<CardapioProps, keyof EstadoCardapio> & {
+    /** False on the bill tab: the search goes on, and comes back as it was. */
+    visivel: boolean;
+  };
+
+/** The menu as the comanda screen holds it: the search text is read here, not by the screen. */
+export function MenuDaComanda({ visivel, textoDaBusca, sessao, ...resto }: MenuDaComandaProps) {
+  const busca = useBuscaDoCardapio(sessao, textoDaBusca);
+  return visivel ? <Cardapio {...resto} {...busca} sessao={sessao} /> : null;
 }
 
 const FOTO = 48;

@@ -349,6 +349,29 @@ describe('carrinho e envio', () => {
     expect(botao('Pedir')).toBeOnTheScreen();
   });
 
+  it('a busca fica como estava na visita à conta, sem buscar de novo, e o pedido enviado a esvazia', async () => {
+    abrir();
+    await carregada();
+    const campo = () => screen.getByLabelText('Buscar produto');
+    fireEvent.changeText(campo(), 'fri');
+    await tempoPassa(300);
+    await waitFor(() => expect(painel.consultas('?produtos=fri')).toBe(1));
+    fireEvent.press(aba(/^Conta/));
+    fireEvent.press(aba('Cardápio'));
+    expect(campo()).toHaveDisplayValue('fri');
+    expect(screen.queryByRole('button', { name: 'Adicionar Chope, R$ 12,00' })).toBeNull();
+    await tempoPassa(300);
+    expect(painel.consultas('?produtos=fri')).toBe(1);
+
+    fireEvent.press(botao('Adicionar Fritas, R$ 23,50'));
+    painel.comandas.set(5, comanda());
+    fireEvent.press(botao('Enviar pedido'));
+    await waitFor(() => expect(aba(/^Conta/)).toBeSelected());
+    fireEvent.press(aba('Cardápio'));
+    expect(campo()).toHaveDisplayValue('');
+    expect(botao('Adicionar Chope, R$ 12,00')).toBeOnTheScreen();
+  });
+
   it('o que entrou no carrinho durante o envio fica para o próximo pedido', async () => {
     const resposta = adiado<RespostaFalsa>();
     painel.acao = () => resposta.promessa;

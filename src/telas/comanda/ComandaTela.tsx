@@ -52,7 +52,7 @@ import {
 } from '../../ui';
 import { useRascunho } from './useRascunho';
 import { useRecarga } from './useRecarga';
-import { Cardapio } from './Cardapio';
+import { MenuDaComanda } from './Cardapio';
 import { FolhaCarrinho } from './FolhaCarrinho';
 import { useCardapio } from './useCardapio';
 import { AbasDaComanda, BarraDaConta, BarraDoCarrinho, PerguntaReenvio } from './BarrasDaComanda';
@@ -114,7 +114,7 @@ export function ComandaTela({
   const [pergunta, setPergunta] = useState(false);
   // Raised when the total moved before a payment went: the wizard goes back to its amount step.
   const [revisao, setRevisao] = useState(0);
-  const cardapio = useCardapio(sessao);
+  const cardapio = useCardapio();
   // The cart and the pending send live in the store, so that they outlive this screen and the app.
   const rascunho = useRascunho(rascunhos, numero);
   const { carrinho, pendentes, enviando } = rascunho;
@@ -249,7 +249,7 @@ export function ComandaTela({
     }
     setVendaPropria(idVenda());
     setTotalCorrigido(null);
-    cardapio.onBusca('');
+    cardapio.textoDaBusca.mudar('');
     setFolha(false);
     cardapio.onCamera(false);
     setAbaEscolhida('conta');
@@ -472,15 +472,15 @@ export function ComandaTela({
       )}
 
       <View style={estilos.conteudo}>
-        {aba === 'cardapio' ? (
-          <Cardapio
-            {...cardapio}
-            sessao={sessao}
-            catalogo={catalogo}
-            carrinho={carrinho}
-            atualizarCarrinho={atualizarCarrinho}
-          />
-        ) : (
+        <MenuDaComanda
+          {...cardapio}
+          visivel={aba === 'cardapio'}
+          sessao={sessao}
+          catalogo={catalogo}
+          carrinho={carrinho}
+          atualizarCarrinho={atualizarCarrinho}
+        />
+        {aba === 'cardapio' ? null : (
           <Conta
             numero={numero}
             comanda={comanda}

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent, View } from 'react-native';
 
 import type { PropsCelula } from './celulaLista';
+import { Caixa } from './pecasDaLinha';
 
 type AoMedir = (evento: LayoutChangeEvent) => void;
 
@@ -66,9 +67,9 @@ export function CelulaLista({ onLayout, style, onFocusCapture, children }: Props
     };
   }, [onLayout]);
   return (
-    // The list keeps the cell that holds the focus drawn; the view takes the handler in the browser.
-    <View ref={ref} style={style} {...{ onFocusCapture }}>
+    // The list keeps the cell that holds the focus drawn.
+    <Caixa ref={ref} style={style} onFocusCapture={onFocusCapture}>
       {children}
-    </View>
+    </Caixa>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { buscarProdutos } from '../../servidor';
 import type { Produto, Sessao } from '../../servidor/tipos';
@@ -76,24 +76,53 @@ export interface EstadoCardapio {
   onCamera: (aberta: boolean) => void;
 }
 
+/** The search text of a comanda's menu, apart from the screen that holds it. */
+export interface TextoDaBusca {
+  ler: () => string;
+  mudar: (texto: string) => void;
+  ouvir: (aoMudar: () => void) => () => void;
+}
+
+export function criarTextoDaBusca(): TextoDaBusca {
+  let texto = '';
+  const ouvintes = new Set<() => void>();
+  return {
+    ler: () => texto,
+    mudar: (novo) => {
+      if (novo === texto) return;
+      texto = novo;
+      for (const ouvinte of ouvintes) ouvinte();
+    },
+    ouvir: (aoMudar) => {
+      ouvintes.add(aoMudar);
+      return () => ouvintes.delete(aoMudar);
+    },
+  };
+}
+
+/** What the comanda screen holds of the menu: the chip, the camera and the search text. */
+export type CardapioDaComanda = Pick<EstadoCardapio, 'chip' | 'onChip' | 'camera' | 'onCamera'> & {
+  textoDaBusca: TextoDaBusca;
+};
+
 /**
  * The menu's state, held by the comanda screen: it outlives a visit to the bill tab, and an order
- * sent empties the search and closes the camera.
+ * sent empties the search and closes the camera. The search text is read by the menu alone, so
+ * that a key draws the menu again and not the whole screen.
  */
-export function useCardapio(sessao: Sessao): EstadoCardapio {
-  const [busca, setBusca] = useState('');
+export function useCardapio(): CardapioDaComanda {
+  const [textoDaBusca] = useState(criarTextoDaBusca);
   const [chip, setChip] = useState<string | null>(null);
   const [camera, setCamera] = useState(false);
+  return { textoDaBusca, chip, onChip: setChip, camera, onCamera: setCamera };
+}
+
+/** The search text and the server's products for it, for the menu that shows them. */
+export function useBuscaDoCardapio(
+  sessao: Sessao,
+  textoDaBusca: TextoDaBusca,
+): Pick<EstadoCardapio, 'busca' | 'onBusca' | 'resultados' | 'buscando' | 'buscaFalhou'> {
+  const busca = useSyncExternalStore(textoDaBusca.ouvir, textoDaBusca.ler);
   const { resultados, buscando, falhou } = useBuscaProdutos(sessao, busca);
-  return {
-    busca,
-    onBusca: setBusca,
-    resultados,
-    buscando,
-    buscaFalhou: falhou,
-    chip,
-    onChip: setChip,
-    camera,
-    onCamera: setCamera,
-  };
+  return { busca, onBusca: textoDaBusca.mudar, resultados, buscando, buscaFalhou: falhou };
 }

@@ -1,0 +1,46 @@
+import type { ReactNode, Ref } from 'react';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { BotaoIcone, T } from '../../ui';
+
+// The pieces a menu row is made of. On the phone they are the kit's own; the browser draws them
+// as plain page elements (pecasDaLinha.web.tsx), as a search draws a screenful of rows anew.
+
+export type CaixaProps = {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  onFocusCapture?: (evento: never) => void;
+  ref?: Ref<View>;
+  children?: ReactNode;
+};
+
+export function Caixa({ style, testID, onFocusCapture, ref, children }: CaixaProps) {
+  return (
+    <View ref={ref} style={style} testID={testID} {...{ onFocusCapture }}>
+      {children}
+    </View>
+  );
+}
+
+export type ToqueProps = {
+  rotulo: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+/** A button with its accessible name, holding what the row shows. */
+export function Toque({ rotulo, onPress, style, children }: ToqueProps) {
+  return (
+    <Pressable role="button" aria-label={rotulo} onPress={onPress} style={style}>
+      {children}
+    </Pressable>
+  );
+}
+
+/** The row's plus: a thumb's square with the plus icon. */
+export function BotaoMais({ rotulo, onPress }: { rotulo: string; onPress: () => void }) {
+  return <BotaoIcone icone="mais" rotulo={rotulo} onPress={onPress} />;
+}
+
+export const Texto = T;

@@ -1,0 +1,171 @@
+import { createElement, type CSSProperties, type Ref } from 'react';
+import {
+  StyleSheet,
+  unstable_createElement,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import {
+  estiloDoTexto,
+  Icone,
+  QUADRADO_BOTAO_ICONE,
+  semQuebraNosNumeros,
+  type TProps,
+} from '../../ui';
+import type { CaixaProps, ToqueProps } from './pecasDaLinha';
+
+// The menu row in the browser, as plain page elements with react-native-web's styles. Its views,
+// pressables and texts are components with a handful of hooks each, and a key of a search takes
+// down a screenful of rows and draws another: a row of them cost the page several times what its
+// elements do. Each piece here looks as the kit's own does, with the same boxes and texts.
+
+type Resolvido = { className?: string; style?: CSSProperties };
+type NoDeEstilos = { seguintes: WeakMap<object, NoDeEstilos>; resolvido?: Resolvido };
+const estilosResolvidos: NoDeEstilos = { seguintes: new WeakMap() };
+
+function juntar(estilo: StyleProp<ViewStyle | TextStyle>, em: object[]): object[] {
+  if (Array.isArray(estilo)) for (const e of estilo) juntar(e as StyleProp<ViewStyle>, em);
+  else if (typeof estilo === 'object' && estilo !== null) em.push(estilo);
+  return em;
+}
+
+/**
+ * The page's class and inline style of a style, worked out by react-native-web once for each run
+ * of style sheet entries and looked up after that. The rows' styles are the same few runs; a
+ * value made at each drawing (a marked row's colours) is worked out each time.
+ */
+function resolver(estilo: StyleProp<ViewStyle | TextStyle>): Resolvido {
+  const partes = juntar(estilo, []);
+  let no = estilosResolvidos;
+  for (const parte of partes) {
+    let seguinte = no.seguintes.get(parte);
+    if (seguinte === undefined) {
+      seguinte = { seguintes: new WeakMap() };
+      no.seguintes.set(parte, seguinte);
+    }
+    no = seguinte;
+  }
+  no.resolvido ??= unstable_createElement('div', { style: partes }).props as Resolvido;
+  return no.resolvido;
+}
+
+export function Caixa({ style, testID, onFocusCapture, ref, children }: CaixaProps) {
+  const { className, style: inline } = resolver([estilos.vista$raw, style]);
+  return createElement(
+    'div',
+    {
+      ref: ref as Ref<HTMLDivElement>,
+      className,
+      style: inline,
+      'data-testid': testID,
+      onFocusCapture,
+    },
+    children,
+  );
+}
+
+/**
+ * The page's own button, which takes the focus and Enter and Space by itself. Unlike the kit's
+ * pressable it shows no pressed state in the browser.
+ */
+export function Toque({ rotulo, onPress, style, children }: ToqueProps) {
+  const { className, style: inline } = resolver([estilos.vista$raw, estilos.toque, style]);
+  return createElement(
+    'button',
+    {
+      type: 'button',
+      role: 'button',
+      'aria-label': rotulo,
+      onClick: onPress,
+      className,
+      style: inline,
+    },
+    children,
+  );
+}
+
+export function BotaoMais({ rotulo, onPress }: { rotulo: string; onPress: () => void }) {
+  return (
+    <Toque rotulo={rotulo} onPress={onPress} style={QUADRADO_BOTAO_ICONE}>
+      <Icone n="mais" />
+    </Toque>
+  );
+}
+
+const limitesDeLinhas = new Map<number, TextStyle>();
+
+/** The clamp of a text of at most `n` lines, one style entry for each `n`. */
+function limiteDeLinhas(n: number): TextStyle {
+  let limite = limitesDeLinhas.get(n);
+  if (limite === undefined) {
+    limite = StyleSheet.create({ limite: doNavegador({ WebkitLineClamp: n }) }).limite;
+    limitesDeLinhas.set(n, limite);
+  }
+  return limite;
+}
+
+export function Texto({ children, peso, tam, c, linhas, style }: TProps) {
+  const { className, style: inline } = resolver([
+    estilos.texto$raw,
+    linhas !== undefined && linhas > 1 && [estilos.linhas, limiteDeLinhas(linhas)],
+    estiloDoTexto(peso, tam, c),
+    style,
+  ]);
+  return createElement(
+    'div',
+    { dir: 'auto', className, style: inline },
+    semQuebraNosNumeros(children),
+  );
+}
+
+/** A style of the browser alone, with values React Native's types do not list. */
+const doNavegador = (estilo: Record<string, string | number>) => estilo as ViewStyle & TextStyle;
+
+// What react-native-web gives its views, texts and pressables before their own style. A name
+// ending in `$raw` has it insert the style as one class below every other, as it does for its own
+// views and texts: the style a piece is given then wins over it, shorthands included.
+const estilos = StyleSheet.create({
+  vista$raw: doNavegador({
+    alignContent: 'flex-start',
+    alignItems: 'stretch',
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    flexShrink: 0,
+    listStyle: 'none',
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: 'relative',
+    textDecoration: 'none',
+    zIndex: 0,
+  }),
+  toque: doNavegador({ cursor: 'pointer', touchAction: 'manipulation' }),
+  texto$raw: doNavegador({
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    display: 'inline',
+    listStyle: 'none',
+    margin: 0,
+    padding: 0,
+    position: 'relative',
+    textAlign: 'start',
+    textDecoration: 'none',
+    whiteSpace: 'pre-wrap',
+    wordWrap: 'break-word',
+  }),
+  linhas: doNavegador({
+    display: '-webkit-box',
+    maxWidth: '100%',
+    overflow: 'clip',
+    textOverflow: 'ellipsis',
+    WebkitBoxOrient: 'vertical',
+  }),
+});
