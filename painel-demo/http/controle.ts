@@ -1,19 +1,13 @@
 // The control API under "/__painel/", open only to whoever sends the test secret: the browser
 // tests run the command line's commands through it.
 
-import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Banco } from '../banco';
 import { executarComando } from '../comandos';
+import { iguais } from '../ids';
 import { TIPOS } from './cabecalhos';
 import { lerCorpo, lerJson } from './corpo';
-
-function iguaisTexto(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
-}
 
 export async function controle(
   db: Banco,
@@ -23,7 +17,11 @@ export async function controle(
   caminho: string,
 ): Promise<void> {
   const segredo = req.headers['x-painel-segredo'];
-  if (!segredoTeste || typeof segredo !== 'string' || !iguaisTexto(segredo, segredoTeste)) {
+  if (
+    !segredoTeste ||
+    typeof segredo !== 'string' ||
+    !iguais(Buffer.from(segredo), Buffer.from(segredoTeste))
+  ) {
     res.writeHead(404).end();
     return;
   }

@@ -43,6 +43,7 @@ import {
   useMarca,
   Vazio,
 } from '../../ui';
+import { registrado } from '../../ui/estiloRegistrado';
 import { CelulaLista } from './celulaLista';
 import { FotoProduto } from './fotoProduto';
 import { CameraLeitor } from '../adiadas/subtelas';
@@ -103,7 +104,9 @@ const LinhaProduto = memo(function LinhaProduto({
     <Caixa
       style={[
         est.produto,
-        marcada ? { borderColor: m.brand, backgroundColor: m.brandWash } : est.produtoLivre,
+        marcada
+          ? registrado({ borderColor: m.brand, backgroundColor: m.brandWash })
+          : est.produtoLivre,
       ]}
     >
       <Toque

@@ -33,8 +33,8 @@ function juntar(estilo: StyleProp<ViewStyle | TextStyle>, em: object[]): object[
 
 /**
  * The page's class and inline style of a style, worked out by react-native-web once for each run
- * of style sheet entries and looked up after that. The rows' styles are the same few runs; a
- * value made at each drawing (a marked row's colours) is worked out each time.
+ * of style sheet entries and looked up after that. The rows' styles are the same few runs, a
+ * marked row's colours included (registered); a plain object made at drawing is worked out anew.
  */
 function resolver(estilo: StyleProp<ViewStyle | TextStyle>): Resolvido {
   const partes = juntar(estilo, []);
