@@ -1,15 +1,20 @@
 // Keystroke to painted list in the menu, in headless Chromium: 20,000 products with the CPU slowed
 // 4× (a cheap phone) and 6× (a low-end Android Go phone), and at full speed with 20,000 and 60,000.
 // Every key typed is timed, also those after which the list looks the same as before, from its
-// keydown to the end of the main thread's work on the first frame that shows the list right (its
-// style, layout and paint included), as a DevTools trace has it: a timer set after that frame would
-// wait behind whatever the app queued meanwhile. When the browser's Event Timing has the key's next
-// frame presented later than that, the later time counts. Each case also says where the time of
-// its keys went, from the same trace.
+// keydown to the end of the main thread's work on the first frame painted once the page shows the
+// list right (its style, layout and paint included), as a DevTools trace has it. The page is seen
+// right the moment it changes, wherever the app changes it: in the key's own task or in a frame's
+// callbacks, before that frame paints. When the browser's Event Timing has the key's next frame
+// presented later than that, the later time counts. Each case also says where the time of its keys
+// went, from the same trace.
 // Run: npx tsx bench/cardapio-navegador.bench.ts [rounds] [cases, as 20000x6,60000x1]
 import { money } from '../src/pedido/dinheiro';
 import type { Catalogo, Produto } from '../src/servidor/tipos';
-import { buscarNoCardapio, indexarCatalogo, termoDeBusca } from '../src/telas/comanda/filtroCardapio';
+import {
+  buscarNoCardapio,
+  indexarCatalogo,
+  termoDeBusca,
+} from '../src/telas/comanda/filtroCardapio';
 import {
   abrirApp,
   abrirNavegador,
@@ -59,13 +64,13 @@ const CASOS: Caso[] = [
   { produtos: 60000, lentidao: 1, meta: 20 },
 ];
 
-// In the page: once a frame after a key, whether the search box holds the typed text and the list
-// shows what is expected for it (its first rows, or the text that stands in their place). The key
-// and the first frame that shows it right are marked for the trace, which has the frame's end: a
-// key that leaves the list as it was is timed to the end of the first frame after the app took it
-// in. The browser's Event Timing adds, for each key of 16 ms or more, the time to the next frame
-// it presented after the key, which the trace of the main thread does not see. Plain text, since
-// the script runner would wrap functions in helpers the page does not have.
+// In the page: after a key, whether the search box holds the typed text and the list shows what is
+// expected for it (its first rows, or the text that stands in their place), looked at each time
+// the page changes or the box takes input, and once a frame. The key and the moment the page is
+// first right are marked for the trace, which has the paint that follows. The browser's Event
+// Timing adds, for each key of 16 ms or more, the time to the next frame it presented after the
+// key, which the trace of the main thread does not see. Plain text, since the script runner would
+// wrap functions in helpers the page does not have.
 const MEDIDOR = `
   window.teclas = [];
   window.atrasos = [];
@@ -81,38 +86,58 @@ const MEDIDOR = `
     const entrada = document.querySelector('[aria-label="Buscar produto"]');
     window.medida = new Promise((pronto, falhou) => {
       let inicio = 0;
+      let feito = false;
+      const mudancas = new MutationObserver(() => conferir());
       const certo = () =>
         entrada.value === texto &&
         window.linhasListadas().join('\\n') === esperadas.join('\\n') &&
         (vazio === '' || document.body.textContent.includes(vazio));
+      const acabar = () => {
+        feito = true;
+        mudancas.disconnect();
+        document.removeEventListener('input', conferir);
+      };
       const conferir = () => {
+        if (feito) return;
         if (certo()) {
           performance.mark('certa:' + i);
+          acabar();
           pronto();
-        } else if (performance.now() - inicio > 10000) {
+        }
+      };
+      const aCadaQuadro = () => {
+        conferir();
+        if (feito) return;
+        if (performance.now() - inicio > 10000) {
+          acabar();
           falhou(new Error('a lista não mostrou ' + JSON.stringify({ texto, esperadas, vazio }) +
             ', mostrou ' + JSON.stringify({ valor: entrada.value, linhas: window.linhasListadas() })));
-        } else requestAnimationFrame(conferir);
+        } else requestAnimationFrame(aCadaQuadro);
       };
       document.addEventListener('keydown', (e) => {
         inicio = e.timeStamp;
         window.teclas[i] = e.timeStamp;
         performance.mark('tecla:' + i, { startTime: e.timeStamp });
-        requestAnimationFrame(conferir);
+        mudancas.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+        document.addEventListener('input', conferir);
+        requestAnimationFrame(aCadaQuadro);
       }, { capture: true, once: true });
     });
   };
 `;
 
-/** Per key, from its keydown to the end of the frame that first showed the list right, in µs. */
+/** Per key, from its keydown to the end of the first frame painted once the list was right, in µs. */
 function janelasDasTeclas(eventos: readonly EventoDoTraco[], teclas: number): [number, number][] {
   const principal = doPrincipal(eventos);
   const marca = (nome: string) => principal.find((e) => e.name === nome)?.ts;
   const quadros = principal.filter((e) => e.name === 'ThreadControllerImpl::RunTask');
+  const pinturas = principal.filter((e) => e.name === 'Paint' && e.ph === 'X');
   return Array.from({ length: teclas }, (_, i) => {
     const inicio = marca(`tecla:${i}`);
-    const certa = marca(`certa:${i}`);
-    const quadro = quadros.find((t) => t.ts <= (certa ?? 0) && (certa ?? 0) <= t.ts + (t.dur ?? 0));
+    const certa = marca(`certa:${i}`) ?? Infinity;
+    const pintura = pinturas.find((p) => p.ts >= certa);
+    const quadro =
+      pintura && quadros.find((t) => t.ts <= pintura.ts && pintura.ts <= t.ts + (t.dur ?? 0));
     if (inicio === undefined || quadro === undefined) {
       throw new Error(`o traço não tem a tecla ${i} ou o quadro que a mostrou`);
     }
