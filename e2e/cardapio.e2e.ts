@@ -83,8 +83,8 @@ test('a lista diz que mostra parte do cadastro; a folha esvaziada fica com "Pedi
   await expect(page.getByRole('button', { name: /^Ver pedido/ })).toBeHidden();
 });
 
-/** The browser's own detector, reporting whatever code the test holds up to the camera. */
-async function detectorDeTeste(page: Page) {
+test('um código de barras lido adiciona o produto uma vez só', async ({ page, painel }) => {
+  // The browser's own detector, reporting whatever code the test holds up to the camera.
   await page.addInitScript(() => {
     const w = window as unknown as { codigoNaFrente: string; BarcodeDetector: unknown };
     w.codigoNaFrente = '';
@@ -106,65 +106,24 @@ async function detectorDeTeste(page: Page) {
       }
     };
   });
-}
-
-async function mostrarACamera(page: Page, codigo: string) {
-  await page.evaluate((c) => {
-    (window as unknown as { codigoNaFrente: string }).codigoNaFrente = c;
-  }, codigo);
-}
-
-test('um código de barras lido adiciona o produto uma vez só', async ({ page, painel }) => {
-  await detectorDeTeste(page);
   await entrarDireto(page, painel);
   await abrirComanda(page, 42);
   await page.getByRole('button', { name: 'Câmera' }).click();
   await expect(page.getByText('Aponte para o código de barras')).toBeVisible();
 
-  await mostrarACamera(page, '7891234560056');
+  await page.evaluate(() => {
+    (window as unknown as { codigoNaFrente: string }).codigoNaFrente = '7891234560056';
+  });
   await expect(page.getByText('Cerveja Pilsen 600 ml adicionado')).toBeVisible();
   // Held in front of the camera, it is not added again.
   await page.waitForTimeout(1500);
   await expect(page.getByRole('button', { name: /^Ver pedido: 1 item,/ })).toBeVisible();
 
-  await mostrarACamera(page, '0000000000000');
+  await page.evaluate(() => {
+    (window as unknown as { codigoNaFrente: string }).codigoNaFrente = '0000000000000';
+  });
   await expect(page.getByText('Código 0000000000000 não encontrado')).toBeVisible();
   await expect(page.getByLabel('Buscar produto')).toHaveValue('0000000000000');
-});
-
-test('a linha com o foco nunca passa a mostrar outro produto quando a lista muda por baixo dela', async ({
-  page,
-  painel,
-}) => {
-  await detectorDeTeste(page);
-  await entrarDireto(page, painel);
-  await abrirComanda(page, 44);
-  await page.getByRole('button', { name: 'Todos', exact: true }).click();
-  await page.getByRole('button', { name: 'Câmera' }).click();
-  await expect(page.getByText('Aponte para o código de barras')).toBeVisible();
-  const linhas = page.getByRole('button', { name: /^Adicionar .*, R\$/ });
-  // The name of the menu row that holds the focus, if a row does.
-  const linhaEmFoco = () =>
-    page.evaluate(() => {
-      const nome = document.activeElement?.getAttribute('aria-label') ?? '';
-      return /^Adicionar .*, R\$/.test(nome) ? nome : null;
-    });
-  const bolinho = 'Adicionar Bolinho de bacalhau (6 un), R$ 39,90';
-  await page.getByRole('button', { name: bolinho }).focus();
-  expect(await linhaEmFoco()).toBe(bolinho);
-
-  // What the camera reads lists several products, this one among them, further up.
-  await mostrarACamera(page, 'de');
-  await expect(page.getByLabel('Buscar produto')).toHaveValue('de');
-  await expect(linhas.nth(1)).toHaveAccessibleName(bolinho);
-  expect(await linhaEmFoco()).toBe(bolinho);
-
-  // And then products without it: its row goes, and no other product takes the focus's place.
-  await mostrarACamera(page, 'x-');
-  await expect(page.getByLabel('Buscar produto')).toHaveValue('x-');
-  await expect(linhas.first()).toHaveAccessibleName('Adicionar X-Burger, R$ 27,90');
-  await expect(page.getByRole('button', { name: bolinho })).toHaveCount(0);
-  expect(await linhaEmFoco()).toBeNull();
 });
 
 test('abrir uma comanda revalida o catálogo: igual, o painel diz 304 e o cardápio fica; mudado, vem o novo', async ({

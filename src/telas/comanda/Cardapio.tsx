@@ -45,7 +45,6 @@ import {
 } from '../../ui';
 import { registrado } from '../../ui/estiloRegistrado';
 import { CelulaLista } from './celulaLista';
-import { useChaveDaLinha } from './chavesDasLinhas';
 import { FotoProduto } from './fotoProduto';
 import { CameraLeitor } from '../adiadas/subtelas';
 import { BotaoMais, Caixa, Texto, Toque } from './pecasDaLinha';
@@ -103,7 +102,6 @@ const LinhaProduto = memo(function LinhaProduto({
   const mais = () => onAdicionar(produto);
   return (
     <Caixa
-      produto={produto.id}
       style={[
         est.produto,
         marcada
@@ -145,6 +143,8 @@ const LinhaProduto = memo(function LinhaProduto({
     </Caixa>
   );
 });
+
+const chaveProduto = (p: Produto) => String(p.id);
 
 type CabecalhoProps = {
   busca: string;
@@ -331,8 +331,6 @@ export function Cardapio({
     return listados.slice(0, primeiros);
   }, [consultaDesenhada, consulta, listados, listadosDesenhados, primeiros]);
 
-  const chaveDaLinha = useChaveDaLinha(dados);
-
   // The row callbacks stay the same across draws. Each change is applied by the host to the cart
   // as it stands then, so two taps within one frame, or a barcode answer landing after a tap,
   // build on each other.
@@ -437,7 +435,7 @@ export function Cardapio({
     <CabecalhoDaLista.Provider value={cabecalho}>
       <FlatList
         data={dados}
-        keyExtractor={chaveDaLinha}
+        keyExtractor={chaveProduto}
         renderItem={renderItem}
         CellRendererComponent={CelulaLista}
         ListHeaderComponent={CabecalhoNaLista}

@@ -3,8 +3,6 @@ import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 
 /** What a long list hands the cell around each of its rows. */
 export interface PropsCelula {
-  /** The list's key of the row in the cell. */
-  cellKey?: string;
   onLayout?: (evento: LayoutChangeEvent) => void;
   onFocusCapture?: (evento: never) => void;
   style?: StyleProp<ViewStyle>;

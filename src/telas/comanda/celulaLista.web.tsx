@@ -53,7 +53,7 @@ function observar(): ResizeObserver {
  * are read together, right after the browser laid them out, where reading costs nothing. A cell's
  * place is counted from the list's content, as the list expects.
  */
-export function CelulaLista({ cellKey, onLayout, style, onFocusCapture, children }: PropsCelula) {
+export function CelulaLista({ onLayout, style, onFocusCapture, children }: PropsCelula) {
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
     const elemento = ref.current as unknown as HTMLElement | null;
@@ -68,7 +68,7 @@ export function CelulaLista({ cellKey, onLayout, style, onFocusCapture, children
   }, [onLayout]);
   return (
     // The list keeps the cell that holds the focus drawn.
-    <Caixa ref={ref} chave={cellKey} style={style} onFocusCapture={onFocusCapture}>
+    <Caixa ref={ref} style={style} onFocusCapture={onFocusCapture}>
       {children}
     </Caixa>
   );

@@ -1,7 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { Identificador } from '../../servidor/tipos';
 import { BotaoIcone, T } from '../../ui';
 
 // The pieces a menu row is made of. On the phone they are the kit's own; the browser draws them
@@ -9,10 +8,6 @@ import { BotaoIcone, T } from '../../ui';
 
 export type CaixaProps = {
   style?: StyleProp<ViewStyle>;
-  /** The product a menu row shows, on the row's own box: the browser finds the focused row by it. */
-  produto?: Identificador;
-  /** A list cell's key, on the cell's box: the browser finds the focused row's key by it. */
-  chave?: string;
   testID?: string;
   onFocusCapture?: (evento: never) => void;
   ref?: Ref<View>;
@@ -49,14 +44,3 @@ export function BotaoMais({ rotulo, onPress }: { rotulo: string; onPress: () => 
 }
 
 export const Texto = T;
-
-/** Whether the menu gives the rows of products that left to products newly listed. */
-export const LINHAS_RECICLADAS = false;
-
-/** The menu row that holds the focus: its key in the list and its product. */
-export type LinhaEmFoco = { chave: string; produto: string };
-
-/** The menu row that holds the focus, where the app can tell. */
-export function linhaEmFoco(): LinhaEmFoco | null {
-  return null;
-}

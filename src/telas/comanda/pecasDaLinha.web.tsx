@@ -14,7 +14,7 @@ import {
   semQuebraNosNumeros,
   type TProps,
 } from '../../ui';
-import type { CaixaProps, LinhaEmFoco, ToqueProps } from './pecasDaLinha';
+import type { CaixaProps, ToqueProps } from './pecasDaLinha';
 
 // The menu row in the browser, as plain page elements with react-native-web's styles. Its views,
 // pressables and texts are components with a handful of hooks each, and a key of a search takes
@@ -51,15 +51,7 @@ function resolver(estilo: StyleProp<ViewStyle | TextStyle>): Resolvido {
   return no.resolvido;
 }
 
-export function Caixa({
-  style,
-  produto,
-  chave,
-  testID,
-  onFocusCapture,
-  ref,
-  children,
-}: CaixaProps) {
+export function Caixa({ style, testID, onFocusCapture, ref, children }: CaixaProps) {
   const { className, style: inline } = resolver([estilos.vista$raw, style]);
   return createElement(
     'div',
@@ -67,24 +59,11 @@ export function Caixa({
       ref: ref as Ref<HTMLDivElement>,
       className,
       style: inline,
-      'data-produto': produto,
-      'data-chave': chave,
       'data-testid': testID,
       onFocusCapture,
     },
     children,
   );
-}
-
-/** The browser recycles the menu's rows: a search puts new texts into the rows there are. */
-export const LINHAS_RECICLADAS = true;
-
-/** The menu row that holds the page's focus, as the page has it: its cell's key and its product. */
-export function linhaEmFoco(): LinhaEmFoco | null {
-  const foco = document.activeElement;
-  const produto = foco?.closest('[data-produto]')?.getAttribute('data-produto');
-  const chave = foco?.closest('[data-chave]')?.getAttribute('data-chave');
-  return produto == null || chave == null ? null : { chave, produto };
 }
 
 /**
