@@ -6,8 +6,11 @@
 // right the moment it changes, wherever the app changes it: in the key's own task or in a frame's
 // callbacks, before that frame paints. When the browser's Event Timing has the key's next frame
 // presented later than that, the later time counts. Each case also says where the time of its keys
-// went, from the same trace.
+// went, from the same trace, and how long a fixed piece of script took in the same page: this
+// machine's speed drifts by a third over minutes, and the reference tells a slow run from a slow app.
 // Run: npx tsx bench/cardapio-navegador.bench.ts [rounds] [cases, as 20000x6,60000x1]
+import type { Page } from '@playwright/test';
+
 import { money } from '../src/pedido/dinheiro';
 import type { Catalogo, Produto } from '../src/servidor/tipos';
 import {
@@ -126,6 +129,26 @@ const MEDIDOR = `
   };
 `;
 
+// The reference: the same sums, sorting and text search every run, in the page as throttled.
+const REFERENCIA = `(() => {
+  const inicio = performance.now();
+  const numeros = [];
+  for (let i = 0; i < 200000; i++) numeros.push((i * 7919) % 100003);
+  numeros.sort((a, b) => a - b);
+  const nomes = numeros.slice(0, 20000).map((n) => 'produto ' + n);
+  let achados = 0;
+  for (const nome of nomes) if (nome.includes('99')) achados++;
+  return [performance.now() - inicio, achados];
+})()`;
+
+/** The reference's time in the page, in ms: the middle of three runs. */
+async function referencia(page: Page): Promise<number> {
+  const tempos: number[] = [];
+  for (let i = 0; i < 3; i++)
+    tempos.push(((await page.evaluate(REFERENCIA)) as [number, number])[0]);
+  return mediana(tempos);
+}
+
 /** Per key, from its keydown to the end of the first frame painted once the list was right, in µs. */
 function janelasDasTeclas(eventos: readonly EventoDoTraco[], teclas: number): [number, number][] {
   const principal = doPrincipal(eventos);
@@ -228,6 +251,7 @@ async function medirCaso(navegador: Awaited<ReturnType<typeof abrirNavegador>>, 
     await page.getByRole('button', { name: 'Todos', exact: true }).click();
     await page.getByLabel('Buscar produto').click();
     await page.evaluate(MEDIDOR);
+    const antesDeDigitar = await referencia(page);
     await page.waitForTimeout(1000);
 
     let texto = '';
@@ -251,6 +275,7 @@ async function medirCaso(navegador: Awaited<ReturnType<typeof abrirNavegador>>, 
     // Each key's Event Timing duration, none under 16 ms.
     const atrasos = (await page.evaluate(`window.teclas.map((t) =>
       window.atrasos.filter(([inicio]) => Math.abs(inicio - t) < 1).reduce((d, [, n]) => Math.max(d, n), 0))`)) as number[];
+    const depoisDeDigitar = await referencia(page);
     await page.context().close();
     const janelas = janelasDasTeclas(traco, TECLAS.length);
     const doTraco = janelas.map(([ini, fim]) => (fim - ini) / 1000);
@@ -268,7 +293,9 @@ async function medirCaso(navegador: Awaited<ReturnType<typeof abrirNavegador>>, 
         `(todas as ${tempos.length} teclas medidas, cada uma pelo mais tardio do traço e do Event Timing: ` +
         `p95 ${percentil(doTraco, 0.95).toFixed(1)} e ${percentil(atrasos, 0.95).toFixed(1)} ms); ` +
         `${resumoTarefas(duracoes)} ${meta}\n` +
-        `  ${ondeFoi(traco, janelas)}`,
+        `  ${ondeFoi(traco, janelas)}\n` +
+        `  conta de referência na mesma página: ${antesDeDigitar.toFixed(0)} ms antes de digitar, ` +
+        `${depoisDeDigitar.toFixed(0)} ms depois`,
     );
     return p95;
   } finally {
