@@ -134,22 +134,32 @@ async function responderRetidos(a: Aparelho) {
   }
 }
 
-/** Units of the phone's product still on the phone: carts, outbox, orders not settled yet. */
-async function noAparelho(a: Aparelho): Promise<number> {
+type LinhaGuardada = { produto: { name: string }; quantity: number };
+
+/**
+ * Units of the phone's product still on the phone: carts, outbox, and an order of the outbox on
+ * its way, whose units have left both; `indo` counts the orders whose answer is not in yet.
+ */
+async function noAparelho(a: Aparelho): Promise<{ unidades: number; indo: number }> {
   return a.page.evaluate((produto) => {
-    let n = 0;
+    let unidades = 0;
+    let indo = 0;
     for (const k of Object.keys(localStorage)) {
       if (!k.startsWith('lumo.rascunho.')) continue;
       const e = JSON.parse(localStorage.getItem(k) ?? '{}') as {
-        carrinho?: { produto: { name: string }; quantity: number }[];
-        fila?: { itens: { produto: { name: string }; quantity: number }[] }[];
+        carrinho?: LinhaGuardada[];
+        fila?: { itens: LinhaGuardada[] }[];
+        pendentes?: Record<string, { enviado?: LinhaGuardada[]; daFila?: unknown }>;
       };
-      const conta = (itens: { produto: { name: string }; quantity: number }[] = []) =>
+      const conta = (itens: LinhaGuardada[] = []) =>
         itens.filter((l) => l.produto.name === produto).reduce((s, l) => s + l.quantity, 0);
-      n += conta(e.carrinho);
-      for (const f of e.fila ?? []) n += conta(f.itens);
+      unidades += conta(e.carrinho);
+      for (const f of e.fila ?? []) unidades += conta(f.itens);
+      const lancar = e.pendentes?.lancar;
+      if (lancar?.daFila !== undefined) unidades += conta(lancar.enviado);
+      if (lancar !== undefined) indo += 1;
     }
-    return n;
+    return { unidades, indo };
   }, a.produto);
 }
 
@@ -260,8 +270,16 @@ test('três celulares num dia ao acaso, com falhas, recargas e quedas de rede: n
     }
     await page.waitForTimeout(1500);
     const restam = await Promise.all(aparelhos.map(noAparelho));
-    if (restam.every((n) => n === 0)) break;
+    if (restam.every((n) => n.unidades === 0 && n.indo === 0)) break;
   }
+  // An order may still be on its way: it is counted once its answer is in, or its units would be
+  // in the kitchen and on the phone at once (or, before the panel takes them, in neither). A
+  // transfer in doubt may stay so: it moves no unit in or out of the kitchen.
+  await expect
+    .poll(async () => (await Promise.all(aparelhos.map(noAparelho))).map((n) => n.indo), {
+      timeout: LIMITE_E2E_MS * 3,
+    })
+    .toEqual(aparelhos.map(() => 0));
 
   let duplicadas = 0;
   let perdidas = 0;
@@ -271,7 +289,7 @@ test('três celulares num dia ao acaso, com falhas, recargas e quedas de rede: n
       id: number;
     };
     const cozinha = painel.naCozinha(id);
-    const aqui = await noAparelho(a);
+    const aqui = (await noAparelho(a)).unidades;
     duplicadas += Math.max(0, cozinha + aqui - a.adicionadas);
     perdidas += Math.max(0, a.adicionadas - cozinha - aqui);
     porAparelho.push(
