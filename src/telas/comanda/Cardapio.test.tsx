@@ -666,6 +666,17 @@ describe('the barcode lookup', () => {
     expect(screen.getByLabelText('Buscar produto').props.value).toBe('0001');
   });
 
+  it.each(['x', '7'])(
+    'a code too short for the panel (%j) is not asked of it: it goes into the search box',
+    async (codigo) => {
+      abrirCamera();
+      await ler(codigo);
+      expect(await screen.findByText(`Código ${codigo} não encontrado`)).toBeTruthy();
+      expect(servidor.buscarProdutos).not.toHaveBeenCalled();
+      expect(screen.getByLabelText('Buscar produto').props.value).toBe(codigo);
+    },
+  );
+
   it.each([
     ['no answer at all', null],
     ['a failure status', responder(500, { error: 'Falhou' })],

@@ -59,7 +59,12 @@ import {
   temFoto,
   termoDeBusca,
 } from './filtroCardapio';
-import { useBuscaDoCardapio, type CardapioDaComanda, type EstadoCardapio } from './useCardapio';
+import {
+  MINIMO_BUSCA,
+  useBuscaDoCardapio,
+  type CardapioDaComanda,
+  type EstadoCardapio,
+} from './useCardapio';
 
 /** A product row is never shorter than this; large fonts only make it taller. */
 const ALTURA_LINHA = 64;
@@ -352,6 +357,12 @@ export function Cardapio({
 
   const onCode = useCallback(
     async (code: string): Promise<string> => {
+      // A code too short for the panel's search (a QR code can hold one character) is not one
+      // of its products' codes: the menu shows what it has for it, and nothing is asked.
+      if (code.trim().length < MINIMO_BUSCA) {
+        onBusca(code);
+        return `Código ${code} não encontrado`;
+      }
       try {
         const achados = await buscarProdutos(sessao, code);
         if (achados.length === 1) {

@@ -5,7 +5,8 @@ import type { Produto, Sessao } from '../../servidor/tipos';
 
 /** Pause in typing before the server is asked. */
 export const ESPERA_BUSCA_MS = 250;
-const MINIMO_BUSCA = 2;
+/** The panel searches texts of at least this many characters, white space at both ends left out. */
+export const MINIMO_BUSCA = 2;
 
 type EstadoBusca = { resultados: Produto[]; chave: string; buscando: boolean; falhou: boolean };
 const SEM_BUSCA: EstadoBusca = { resultados: [], chave: '', buscando: false, falhou: false };
