@@ -34,6 +34,8 @@ interface Aparelho {
   contexto: BrowserContext;
   online: boolean;
   adicionadas: number;
+  /** Taps on a row that moved under them, which added nothing. */
+  toquesPerdidos: number;
 }
 
 async function abrirAparelho(
@@ -45,7 +47,15 @@ async function abrirAparelho(
 ): Promise<Aparelho> {
   const page = await outroAparelho(browser, painel, operadorId);
   await expect(page.getByLabel('Número da comanda ou mesa')).toBeVisible();
-  return { nome, produto, page, contexto: page.context(), online: true, adicionadas: 0 };
+  return {
+    nome,
+    produto,
+    page,
+    contexto: page.context(),
+    online: true,
+    adicionadas: 0,
+    toquesPerdidos: 0,
+  };
 }
 
 async function naLista(page: Page) {
@@ -71,8 +81,24 @@ async function adicionar(a: Aparelho) {
   const busca = a.page.getByLabel('Buscar produto');
   if (!(await busca.isVisible())) return;
   await busca.fill(a.produto);
+  // A unit counts as added once the tap's click reaches its row. A row that moves between press
+  // and release (the notice of a failed search showing above it) gets no click, and nothing is
+  // added: a finger would see the count stay as it was.
+  await a.page.evaluate(() => {
+    const w = window as { ultimoToque?: string | null };
+    w.ultimoToque = null;
+    const ouvir = (e: Event) => {
+      const botao = e.target instanceof Element ? e.target.closest('button') : null;
+      w.ultimoToque = botao?.getAttribute('aria-label') ?? '';
+    };
+    document.addEventListener('click', ouvir, { capture: true, once: true });
+  });
   await a.page.getByRole('button', { name: new RegExp(`^Adicionar ${a.produto}, R\\$`) }).click();
-  a.adicionadas += 1;
+  const tocado = await a.page.evaluate(
+    () => (window as { ultimoToque?: string | null }).ultimoToque,
+  );
+  if (tocado?.startsWith(`Adicionar ${a.produto}, R$`)) a.adicionadas += 1;
+  else a.toquesPerdidos += 1;
 }
 
 async function enviar(a: Aparelho) {
@@ -189,6 +215,7 @@ test('três celulares num dia ao acaso, com falhas, recargas e quedas de rede: n
     contexto: page.context(),
     online: true,
     adicionadas: 0,
+    toquesPerdidos: 0,
   };
   const aparelhos = [
     ana,
@@ -293,7 +320,8 @@ test('três celulares num dia ao acaso, com falhas, recargas e quedas de rede: n
     duplicadas += Math.max(0, cozinha + aqui - a.adicionadas);
     perdidas += Math.max(0, a.adicionadas - cozinha - aqui);
     porAparelho.push(
-      `${a.nome}: ${a.adicionadas} adicionadas, ${cozinha} na cozinha, ${aqui} no celular`,
+      `${a.nome}: ${a.adicionadas} adicionadas, ${cozinha} na cozinha, ${aqui} no celular, ` +
+        `${a.toquesPerdidos} toques perdidos`,
     );
   }
   const vendasRepetidas = painel.db
