@@ -357,8 +357,8 @@ export function Cardapio({
 
   const onCode = useCallback(
     async (code: string): Promise<string> => {
-      // A code too short for the panel's search (a QR code can hold one character) is not one
-      // of its products' codes: the menu shows what it has for it, and nothing is asked.
+      // A code too short for the panel's search (a QR code can hold one character) cannot be
+      // looked up there: it goes into the search box, where the menu lists what it has for it.
       if (code.trim().length < MINIMO_BUSCA) {
         onBusca(code);
         return `Código ${code} não encontrado`;
