@@ -29,6 +29,11 @@ export async function assentar(page: Page): Promise<void> {
 export async function aComanda(page: Page): Promise<void> {
   for (let i = 0; i < 6; i++) {
     await assentar(page);
+    // A sheet that an action opens as it ends (a total the panel corrected) comes up a frame or
+    // two after the action settles.
+    await page.evaluate(
+      () => new Promise((pronto) => requestAnimationFrame(() => requestAnimationFrame(pronto))),
+    );
     const folha = page.getByRole('dialog');
     if (await folha.isVisible()) {
       await folha.getByRole('button', { name: 'Fechar' }).first().click();
