@@ -209,8 +209,12 @@ async function enviar(page: Page, pagaNaHora: boolean) {
   });
   if (!(await botao.isVisible())) return;
   await botao.click();
-  if (pagaNaHora) await confirmarNoAssistente(page);
   await assentar(page);
+  // An order in doubt goes again under its key first, and the bill shows: the rest of the cart is
+  // paid at the next tap.
+  if (pagaNaHora && (await page.getByRole('button', { name: 'Crédito' }).isVisible())) {
+    await confirmarNoAssistente(page);
+  }
 }
 
 async function confirmarNoAssistente(page: Page) {
