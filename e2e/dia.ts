@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { LIMITE_E2E_MS } from './chromium';
-import { expect } from './fixtures';
+import { doisQuadros, expect } from './fixtures';
 
 // What the soaks and the offline roads share: a seeded day, waiting for the app to settle, leaving
 // its forms and sheets, and losing or finding the network as a phone's system reports it.
@@ -31,9 +31,7 @@ export async function aComanda(page: Page): Promise<void> {
     await assentar(page);
     // A sheet that an action opens as it ends (a total the panel corrected) comes up a frame or
     // two after the action settles.
-    await page.evaluate(
-      () => new Promise((pronto) => requestAnimationFrame(() => requestAnimationFrame(pronto))),
-    );
+    await doisQuadros(page);
     const folha = page.getByRole('dialog');
     if (await folha.isVisible()) {
       await folha.getByRole('button', { name: 'Fechar' }).first().click();

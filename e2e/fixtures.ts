@@ -235,6 +235,13 @@ export async function entrarDireto(
   await page.goto(painel.url);
 }
 
+/** Waits two of the page's frames: what a change draws a frame later is on the page by then. */
+export async function doisQuadros(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((pronto) => requestAnimationFrame(() => requestAnimationFrame(pronto))),
+  );
+}
+
 /** The carts the app keeps in the browser's storage: units per product id, per comanda. */
 export async function carrinhosGuardados(
   page: Page,

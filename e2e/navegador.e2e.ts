@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { entrarDireto, expect, test } from './fixtures';
+import { doisQuadros, entrarDireto, expect, test } from './fixtures';
 
 // Where the browser build cannot lean on what the phone's libraries do: fitting a title, copying,
 // opening the update package.
@@ -61,9 +61,7 @@ test.describe('pagar na hora', () => {
     await page.getByRole('button', { name: 'Copiar PIX copia e cola' }).click();
     await page.waitForFunction(() => (window as { copiaTentada?: boolean }).copiaTentada);
     // Two frames: time enough for a reported success to be drawn.
-    await page.evaluate(
-      () => new Promise((pronto) => requestAnimationFrame(() => requestAnimationFrame(pronto))),
-    );
+    await doisQuadros(page);
     await expect(page.getByRole('button', { name: 'Copiar PIX copia e cola' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Código copiado' })).toHaveCount(0);
   });

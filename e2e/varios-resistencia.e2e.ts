@@ -38,15 +38,7 @@ interface Aparelho {
   toquesPerdidos: number;
 }
 
-async function abrirAparelho(
-  browser: Browser,
-  painel: PainelE2e,
-  operadorId: number,
-  nome: string,
-  produto: string,
-): Promise<Aparelho> {
-  const page = await outroAparelho(browser, painel, operadorId);
-  await expect(page.getByLabel('Número da comanda ou mesa')).toBeVisible();
+function aparelho(page: Page, nome: string, produto: string): Aparelho {
   return {
     nome,
     produto,
@@ -56,6 +48,18 @@ async function abrirAparelho(
     adicionadas: 0,
     toquesPerdidos: 0,
   };
+}
+
+async function abrirAparelho(
+  browser: Browser,
+  painel: PainelE2e,
+  operadorId: number,
+  nome: string,
+  produto: string,
+): Promise<Aparelho> {
+  const page = await outroAparelho(browser, painel, operadorId);
+  await expect(page.getByLabel('Número da comanda ou mesa')).toBeVisible();
+  return aparelho(page, nome, produto);
 }
 
 async function naLista(page: Page) {
@@ -208,15 +212,7 @@ test('três celulares num dia ao acaso, com falhas, recargas e quedas de rede: n
   };
 
   await entrarDireto(page, painel, 1);
-  const ana: Aparelho = {
-    nome: 'Ana',
-    produto: 'Mandioca frita',
-    page,
-    contexto: page.context(),
-    online: true,
-    adicionadas: 0,
-    toquesPerdidos: 0,
-  };
+  const ana = aparelho(page, 'Ana', 'Mandioca frita');
   const aparelhos = [
     ana,
     await abrirAparelho(browser, painel, 2, 'Bruno', 'X-Bacon'),

@@ -60,7 +60,7 @@ import {
   termoDeBusca,
 } from './filtroCardapio';
 import {
-  MINIMO_BUSCA,
+  buscavelNoPainel,
   useBuscaDoCardapio,
   type CardapioDaComanda,
   type EstadoCardapio,
@@ -359,7 +359,7 @@ export function Cardapio({
     async (code: string): Promise<string> => {
       // A code too short for the panel's search (a QR code can hold one character) cannot be
       // looked up there: it goes into the search box, where the menu lists what it has for it.
-      if (code.trim().length < MINIMO_BUSCA) {
+      if (!buscavelNoPainel(code)) {
         onBusca(code);
         return `Código ${code} não encontrado`;
       }

@@ -5,8 +5,14 @@ import type { Produto, Sessao } from '../../servidor/tipos';
 
 /** Pause in typing before the server is asked. */
 export const ESPERA_BUSCA_MS = 250;
-/** The panel searches texts of at least this many characters, white space at both ends left out. */
-export const MINIMO_BUSCA = 2;
+const MINIMO_BUSCA = 2;
+
+/**
+ * Whether the panel searches this text: two characters or more, white space at both ends left out.
+ */
+export function buscavelNoPainel(texto: string): boolean {
+  return texto.trim().length >= MINIMO_BUSCA;
+}
 
 type EstadoBusca = { resultados: Produto[]; chave: string; buscando: boolean; falhou: boolean };
 const SEM_BUSCA: EstadoBusca = { resultados: [], chave: '', buscando: false, falhou: false };
@@ -24,7 +30,7 @@ export function useBuscaProdutos(
   // The pairing, not the record that carries it, decides whether a search must be asked again.
   const pareamento = useMemo<Sessao>(() => ({ servidor, token }), [servidor, token]);
   const textoBusca = busca.trim();
-  const curto = textoBusca.length < MINIMO_BUSCA;
+  const curto = !buscavelNoPainel(textoBusca);
   const chave = `${servidor}\n${token}\n${textoBusca}`;
   const [estado, setEstado] = useState<EstadoBusca>(SEM_BUSCA);
   // Erasing back to one character forgets the results, so they cannot come back at the next one;
