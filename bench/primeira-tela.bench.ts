@@ -1,6 +1,7 @@
 // First screen of the browser build (the pairing screen) against a bare Expo app built and served
 // the same way in the same run: first contentful paint and the moment the screen's own heading is
-// on screen, with the CPU at full speed and slowed 4×, and what the page fetched before it.
+// on screen, with the CPU at full speed and slowed 4×, what the page fetched before it, and where
+// the main thread's time went until then, by kind, from a few traced loads of each app.
 // Run: npx tsx bench/primeira-tela.bench.ts
 import { chromium, type Browser } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -20,6 +21,7 @@ import { acharChromium } from '../e2e/chromium';
 import { criarPainel } from '../painel-demo/servidor';
 import { exportarWeb } from '../painel-demo/web';
 import { mediana } from './estatistica';
+import { tracar, type EventoDoTraco } from './navegador';
 
 const RAIZ = resolve(__dirname, '..');
 const RODADAS = 21;
@@ -102,6 +104,7 @@ const medidor = (titulo: string) => `
       observador.disconnect();
       requestAnimationFrame(() => setTimeout(() => {
         const tela = performance.now();
+        performance.mark('tela');
         const recursos = performance.getEntriesByType('resource')
           .filter((r) => r.responseEnd <= tela)
           .map((r) => ({ caminho: new URL(r.name).pathname, bytes: r.encodedBodySize }));
@@ -118,7 +121,15 @@ const medidor = (titulo: string) => `
   });
 `;
 
-async function medir(navegador: Browser, alvo: Alvo, taxa: number): Promise<Medida> {
+/** Loads traced, for where the time went: not timed with the others, as tracing costs time. */
+const TRACADAS = 5;
+
+async function medir(
+  navegador: Browser,
+  alvo: Alvo,
+  taxa: number,
+  categorias?: string[],
+): Promise<Medida & { eventos: EventoDoTraco[] }> {
   // A fresh context each time: nothing cached, as on a phone opening the app for the first time.
   const contexto = await navegador.newContext({ viewport: { width: 412, height: 915 } });
   try {
@@ -126,11 +137,113 @@ async function medir(navegador: Browser, alvo: Alvo, taxa: number): Promise<Medi
     await page.addInitScript(medidor(alvo.titulo));
     const cdp = await contexto.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: taxa });
-    await page.goto(alvo.url);
-    return (await page.evaluate('window.primeiraTela')) as Medida;
+    let medida: Medida | undefined;
+    const carregar = async () => {
+      await page.goto(alvo.url);
+      medida = (await page.evaluate('window.primeiraTela')) as Medida;
+    };
+    const eventos = categorias ? await tracar(cdp, carregar, categorias) : (await carregar(), []);
+    return { ...medida!, eventos };
   } finally {
     await contexto.close();
   }
+}
+
+// The page's main-thread work by kind, as the trace names it. Each span counts once, for the
+// innermost kind it lies in: a style update forced by a script is style, not script.
+const TIPOS: Record<string, string[]> = {
+  HTML: ['ParseHTML'],
+  'modules (scripts evaluated)': ['EvaluateScript'],
+  style: ['UpdateLayoutTree'],
+  layout: ['Layout'],
+  paint: ['PrePaint', 'Paint', 'Layerize', 'Commit'],
+  GC: ['MinorGC', 'MajorGC'],
+  'script after the modules': [
+    'FunctionCall',
+    'TimerFire',
+    'FireAnimationFrame',
+    'FireIdleCallback',
+    'RunMicrotasks',
+    'EventDispatch',
+  ],
+};
+
+/**
+ * Where the main thread's time went until the screen showed, in ms by kind, from the start of the
+ * trace (just before the navigation). The script after the modules is the first drawing, its
+ * effects and timers; what is left of the tasks is the browser's own work: the navigation, the
+ * answers coming in, its housekeeping.
+ */
+function ondeFoi(eventos: readonly EventoDoTraco[]): Map<string, number> {
+  const marca = eventos.find((e) => e.name === 'tela' && e.cat.includes('blink.user_timing'));
+  if (!marca) throw new Error('o traço não tem a marca da tela mostrada');
+  const doPrincipal = new Set(
+    eventos
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const spans = eventos.filter(
+    (e) =>
+      e.ph === 'X' &&
+      e.pid === marca.pid &&
+      doPrincipal.has(`${e.pid}:${e.tid}`) &&
+      e.ts < marca.ts,
+  );
+  const tarefas = spans.filter((e) => e.name === 'ThreadControllerImpl::RunTask');
+  const porTipo = new Map<string, number>(Object.keys(TIPOS).map((t) => [t, 0]));
+  let ocupado = 0;
+  for (const tarefa of tarefas) {
+    const fimTarefa = Math.min(marca.ts, tarefa.ts + (tarefa.dur ?? 0));
+    ocupado += fimTarefa - tarefa.ts;
+    // The spans of this task, outermost first; each sub-span's time is taken from its parent.
+    const dentro = spans
+      .filter((e) => e !== tarefa && e.ts >= tarefa.ts && e.ts < fimTarefa)
+      .map((e) => ({
+        tipo: Object.keys(TIPOS).find((t) => TIPOS[t].includes(e.name)),
+        ini: e.ts,
+        fim: Math.min(fimTarefa, e.ts + (e.dur ?? 0)),
+      }))
+      .filter((e): e is { tipo: string; ini: number; fim: number } => e.tipo !== undefined)
+      // Two spans of the same bounds are one piece of work: the inner one, later in the trace.
+      .filter((e, i, todos) => !todos.slice(i + 1).some((f) => f.ini === e.ini && f.fim === e.fim));
+    for (const e of dentro) {
+      const filhos = dentro.filter((f) => f !== e && f.ini >= e.ini && f.fim <= e.fim);
+      // Only the direct children: a child's own children are taken from the child.
+      const diretos = filhos.filter(
+        (f) => !filhos.some((g) => g !== f && f.ini >= g.ini && f.fim <= g.fim),
+      );
+      const proprio = e.fim - e.ini - diretos.reduce((n, f) => n + f.fim - f.ini, 0);
+      porTipo.set(e.tipo, porTipo.get(e.tipo)! + proprio);
+    }
+  }
+  const contado = [...porTipo.values()].reduce((n, t) => n + t, 0);
+  porTipo.set('the browser', ocupado - contado);
+  porTipo.set('busy', ocupado);
+  for (const [t, v] of porTipo) porTipo.set(t, v / 1000);
+  return porTipo;
+}
+
+/** The app's main-thread time by kind next to the bare app's, medians over a few traced loads. */
+async function explicar(navegador: Browser, alvos: Alvo[], taxa: number): Promise<void> {
+  const categorias = ['toplevel', 'devtools.timeline', 'blink.user_timing'];
+  const porAlvo = new Map<Alvo, Map<string, number>[]>(alvos.map((a) => [a, []]));
+  for (let i = 0; i < TRACADAS; i++) {
+    for (const alvo of alvos) {
+      porAlvo.get(alvo)!.push(ondeFoi((await medir(navegador, alvo, taxa, categorias)).eventos));
+    }
+  }
+  const [app, ref] = alvos.map((a) => porAlvo.get(a)!);
+  const med = (lista: Map<string, number>[], tipo: string) =>
+    mediana(lista.map((m) => m.get(tipo)!));
+  const partes = [...app[0].keys()].map((tipo) => {
+    const a = med(app, tipo);
+    const r = med(ref, tipo);
+    return `${tipo} ${a.toFixed(1)} (${r.toFixed(1)}, ${a - r >= 0 ? '+' : ''}${(a - r).toFixed(1)})`;
+  });
+  console.log(
+    `  main thread until the screen shows, ms, app (bare app, difference), median of ${TRACADAS} ` +
+      `traced loads: ${partes.join('; ')}`,
+  );
 }
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(0)} KB`;
@@ -201,6 +314,7 @@ async function principal() {
         `  ratio ${razao.toFixed(2)}× screen shown, ${razaoFcp.toFixed(2)}× first contentful ` +
           `paint; target ≤ ${ALVO}×: ${Math.max(razao, razaoFcp) <= ALVO ? 'met' : 'MISSED'}`,
       );
+      await explicar(navegador, alvos, taxa);
       if (taxa === 1) {
         for (const alvo of alvos) {
           const { texto, gzip } = bytesAntes(alvo, medidas.get(alvo)!.at(-1)!.recursos);
