@@ -21,7 +21,7 @@ import { acharChromium } from '../e2e/chromium';
 import { criarPainel } from '../painel-demo/servidor';
 import { exportarWeb } from '../painel-demo/web';
 import { mediana } from './estatistica';
-import { tracar, type EventoDoTraco } from './navegador';
+import { doPrincipal, tracar, type EventoDoTraco } from './navegador';
 
 const RAIZ = resolve(__dirname, '..');
 const RODADAS = 21;
@@ -176,18 +176,9 @@ const TIPOS: Record<string, string[]> = {
  */
 function ondeFoi(eventos: readonly EventoDoTraco[]): Map<string, number> {
   const marca = eventos.find((e) => e.name === 'tela' && e.cat.includes('blink.user_timing'));
-  if (!marca) throw new Error('o traço não tem a marca da tela mostrada');
-  const doPrincipal = new Set(
-    eventos
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const spans = eventos.filter(
-    (e) =>
-      e.ph === 'X' &&
-      e.pid === marca.pid &&
-      doPrincipal.has(`${e.pid}:${e.tid}`) &&
-      e.ts < marca.ts,
+  if (!marca) throw new Error('the trace has no mark of the screen shown');
+  const spans = doPrincipal(eventos).filter(
+    (e) => e.ph === 'X' && e.pid === marca.pid && e.ts < marca.ts,
   );
   const tarefas = spans.filter((e) => e.name === 'ThreadControllerImpl::RunTask');
   const porTipo = new Map<string, number>(Object.keys(TIPOS).map((t) => [t, 0]));
