@@ -23,6 +23,7 @@ import {
   abrirNavegador,
   longas,
   painelComApp,
+  PARTES_DO_TRACO,
   resumoTarefas,
   semearProdutos,
   tarefas,
@@ -168,18 +169,13 @@ function janelasDasTeclas(eventos: readonly EventoDoTraco[], teclas: number): [n
   });
 }
 
-// The main thread's work by kind, as the trace names it. Script is what is left of the tasks.
-const PARTES: Record<string, string[]> = {
-  estilo: ['UpdateLayoutTree'],
-  layout: ['Layout'],
-  pintura: ['PrePaint', 'Paint', 'Layerize', 'Commit'],
-  coleta: ['MinorGC', 'MajorGC'],
-};
-
-/** Where the time of the keys went, in ms per key on average: each kind of work, and waiting. */
+/**
+ * Where the time of the keys went, in ms per key on average: each kind of the browser's work, the
+ * script (what is left of the tasks), and waiting.
+ */
 function ondeFoi(eventos: readonly EventoDoTraco[], janelas: readonly [number, number][]): string {
   const principal = doPrincipal(eventos).filter((e) => e.ph === 'X');
-  const dentro = (nomes: string[]) =>
+  const dentro = (nomes: readonly string[]) =>
     janelas.reduce(
       (soma, [ini, fim]) =>
         soma +
@@ -193,7 +189,9 @@ function ondeFoi(eventos: readonly EventoDoTraco[], janelas: readonly [number, n
     );
   const total = janelas.reduce((n, [ini, fim]) => n + fim - ini, 0);
   const ocupado = dentro(['ThreadControllerImpl::RunTask']);
-  const partes = Object.entries(PARTES).map(([nome, nomes]) => [nome, dentro(nomes)] as const);
+  const partes = Object.entries(PARTES_DO_TRACO).map(
+    ([nome, nomes]) => [nome, dentro(nomes)] as const,
+  );
   const script = ocupado - partes.reduce((n, [, t]) => n + t, 0);
   const ms = (t: number) => (t / 1000 / janelas.length).toFixed(1);
   return (

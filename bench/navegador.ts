@@ -118,6 +118,14 @@ export async function tracar(
   return eventos;
 }
 
+/** The browser's own work on the main thread by kind, as the trace names its events. */
+export const PARTES_DO_TRACO = {
+  estilo: ['UpdateLayoutTree'],
+  layout: ['Layout'],
+  pintura: ['PrePaint', 'Paint', 'Layerize', 'Commit'],
+  coleta: ['MinorGC', 'MajorGC'],
+} as const satisfies Record<string, readonly string[]>;
+
 /** The events the page's main thread ran, in the order they began. */
 export function doPrincipal(eventos: readonly EventoDoTraco[]): EventoDoTraco[] {
   const principal = new Set(

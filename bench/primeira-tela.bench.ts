@@ -21,7 +21,7 @@ import { acharChromium } from '../e2e/chromium';
 import { criarPainel } from '../painel-demo/servidor';
 import { exportarWeb } from '../painel-demo/web';
 import { mediana } from './estatistica';
-import { doPrincipal, tracar, type EventoDoTraco } from './navegador';
+import { doPrincipal, PARTES_DO_TRACO, tracar, type EventoDoTraco } from './navegador';
 
 const RAIZ = resolve(__dirname, '..');
 const RODADAS = 21;
@@ -149,15 +149,16 @@ async function medir(
   }
 }
 
-// The page's main-thread work by kind, as the trace names it. Each span counts once, for the
-// innermost kind it lies in: a style update forced by a script is style, not script.
-const TIPOS: Record<string, string[]> = {
+// The page's main-thread work by kind, as the trace names it, under the names this benchmark
+// prints. Each span counts once, for the innermost kind it lies in: a style update forced by a
+// script is style, not script.
+const TIPOS: Record<string, readonly string[]> = {
   HTML: ['ParseHTML'],
   'modules (scripts evaluated)': ['EvaluateScript'],
-  style: ['UpdateLayoutTree'],
-  layout: ['Layout'],
-  paint: ['PrePaint', 'Paint', 'Layerize', 'Commit'],
-  GC: ['MinorGC', 'MajorGC'],
+  style: PARTES_DO_TRACO.estilo,
+  layout: PARTES_DO_TRACO.layout,
+  paint: PARTES_DO_TRACO.pintura,
+  GC: PARTES_DO_TRACO.coleta,
   'script after the modules': [
     'FunctionCall',
     'TimerFire',
@@ -167,6 +168,10 @@ const TIPOS: Record<string, string[]> = {
     'EventDispatch',
   ],
 };
+/** The kind of each event name of `TIPOS`. */
+const TIPO_DO_EVENTO = new Map(
+  Object.entries(TIPOS).flatMap(([tipo, nomes]) => nomes.map((nome) => [nome, tipo] as const)),
+);
 
 /**
  * Where the main thread's time went until the screen showed, in ms by kind, from the start of the
@@ -190,7 +195,7 @@ function ondeFoi(eventos: readonly EventoDoTraco[]): Map<string, number> {
     const dentro = spans
       .filter((e) => e !== tarefa && e.ts >= tarefa.ts && e.ts < fimTarefa)
       .map((e) => ({
-        tipo: Object.keys(TIPOS).find((t) => TIPOS[t].includes(e.name)),
+        tipo: TIPO_DO_EVENTO.get(e.name),
         ini: e.ts,
         fim: Math.min(fimTarefa, e.ts + (e.dur ?? 0)),
       }))
