@@ -566,7 +566,12 @@ describe('searching', () => {
     expect(nomesListados()).toEqual(listados);
     expect(screen.queryByText(/^Nada encontrado/)).toBeNull();
     if (listados.length > 0) {
-      expect(screen.getByText(BUSCA_FALHOU)).toBeTruthy();
+      // Under the rows: coming a moment after the last key, above them it would move them.
+      const elementos = screen.root.findAll((n: { type: unknown }) => typeof n.type === 'string');
+      const aviso = elementos.indexOf(screen.getByText(BUSCA_FALHOU));
+      const linhas = screen.queryAllByRole('button', { name: /^Adicionar .*, R\$/ });
+      expect(aviso).toBeGreaterThan(elementos.indexOf(linhas[linhas.length - 1]));
+      expect(screen.getByRole('alert')).toBeTruthy();
     } else {
       expect(screen.getByText('A busca no servidor falhou')).toBeTruthy();
     }

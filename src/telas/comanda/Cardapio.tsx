@@ -164,8 +164,6 @@ type CabecalhoProps = {
   onChip: (chip: string) => void;
   /** False while a term is searched: the chips stay drawn, hidden. */
   chipsVisiveis: boolean;
-  /** Local matches listed below while the panel's search failed. */
-  soLocais: boolean;
   onAltura: (altura: number) => void;
 };
 
@@ -181,7 +179,6 @@ const Cabecalho = memo(function Cabecalho({
   emVigor,
   onChip,
   chipsVisiveis,
-  soLocais,
   onAltura,
 }: CabecalhoProps) {
   return (
@@ -207,7 +204,6 @@ const Cabecalho = memo(function Cabecalho({
         />
       </View>
       {camera ? <CameraLeitor onCode={onCode} /> : null}
-      {soLocais ? <Erro msg={BUSCA_FALHOU} /> : null}
       {categorias !== null ? (
         <View style={chipsVisiveis ? null : est.oculto}>
           <FileiraChips
@@ -405,7 +401,6 @@ export function Cardapio({
     comMaisPedidos: indice !== null && indice.maisPedidos.length > 0,
     emVigor,
     onChip,
-    soLocais: termo !== '' && buscaFalhou && listados.length > 0,
     onAltura: setAlturaCabecalho,
   };
 
@@ -432,15 +427,23 @@ export function Cardapio({
     [tituloVazio, textoVazio],
   );
   const parte = catalogo !== null && catalogo.completo !== true && termo === '';
-  const rodape = useMemo(
-    () =>
-      parte ? (
+  // Said under the local matches, not above them: it comes a moment after the last key, and above
+  // the rows it would push them down under a thumb already on its way to one.
+  const soLocais = termo !== '' && buscaFalhou && listados.length > 0;
+  const rodape = useMemo(() => {
+    if (parte) {
+      return (
         <T tam="sm" c={cor.inkSoft} style={est.rodape}>
           Mostrando parte do cadastro: busque para ver o resto.
         </T>
-      ) : null,
-    [parte],
-  );
+      );
+    }
+    return soLocais ? (
+      <View style={est.rodapeAviso}>
+        <Erro msg={BUSCA_FALHOU} />
+      </View>
+    ) : null;
+  }, [parte, soLocais]);
 
   return (
     <CabecalhoDaLista.Provider value={cabecalho}>
@@ -515,4 +518,5 @@ const est = StyleSheet.create({
   foto: { width: FOTO, height: FOTO, backgroundColor: cor.paperSunken },
   vazio: { paddingVertical: s[6], paddingHorizontal: s[4] },
   rodape: { paddingHorizontal: s[4], paddingVertical: s[3], textAlign: 'center' },
+  rodapeAviso: { paddingHorizontal: s[4], paddingTop: s[1] },
 });
