@@ -115,10 +115,12 @@ const buscar = (texto: string) =>
   fireEvent.changeText(screen.getByLabelText('Buscar produto'), texto);
 const notas = (nome: string) =>
   screen.getAllByLabelText(`Observação de ${nome}`).map((c) => c.props.value as string);
+/** The product rows' main buttons, top to bottom. */
+const linhasListadas = () => screen.queryAllByRole('button', { name: /^Adicionar .*, R\$/ });
 const nomesListados = () =>
-  screen
-    .queryAllByRole('button', { name: /^Adicionar .*, R\$/ })
-    .map((b) => (b.props.accessibilityLabel as string).replace(/^Adicionar (.*), R\$.*$/, '$1'));
+  linhasListadas().map((b) =>
+    (b.props.accessibilityLabel as string).replace(/^Adicionar (.*), R\$.*$/, '$1'),
+  );
 
 type Adiada = { resolve: (p: Produto[]) => void; reject: (e: unknown) => void };
 // Answers that the test releases by hand, one per search sent.
@@ -569,7 +571,7 @@ describe('searching', () => {
       // Under the rows: coming a moment after the last key, above them it would move them.
       const elementos = screen.root.findAll((n: { type: unknown }) => typeof n.type === 'string');
       const aviso = elementos.indexOf(screen.getByText(BUSCA_FALHOU));
-      const linhas = screen.queryAllByRole('button', { name: /^Adicionar .*, R\$/ });
+      const linhas = linhasListadas();
       expect(aviso).toBeGreaterThan(elementos.indexOf(linhas[linhas.length - 1]));
       expect(screen.getByRole('alert')).toBeTruthy();
     } else {
