@@ -62,3 +62,46 @@ test('cada campo mostra o foco pela própria borda, sem anel do navegador e sem 
   await expect(page.getByText('Faltam')).toBeVisible();
   await conferirFoco(dinheiro);
 });
+
+test('a caixa que segura o campo acompanha a altura dele, e nada abaixo fica por cima', async ({
+  page,
+  painel,
+}) => {
+  await entrarDireto(page, painel);
+  await page.getByLabel('Número da comanda ou mesa').fill('40');
+  await page.getByRole('button', { name: /^Abrir/ }).click();
+  const busca = page.getByLabel('Buscar produto');
+  await busca.fill('fritas');
+  const primeira = page.getByRole('button', { name: 'Adicionar Porção de fritas, R$ 28,90' });
+  await expect(primeira).toBeVisible();
+
+  /** The field's height, the height of the box that holds it, and how far below it the first row starts. */
+  const linha = await primeira.elementHandle();
+  const medidas = () =>
+    busca.evaluate((el, linha) => {
+      let caixa = el.parentElement;
+      while (caixa !== null && getComputedStyle(caixa).contain !== 'size layout') {
+        caixa = caixa.parentElement;
+      }
+      const campo = el.getBoundingClientRect();
+      return {
+        campo: campo.height,
+        caixa: caixa?.getBoundingClientRect().height ?? null,
+        folga: Math.round(linha!.getBoundingClientRect().top - campo.bottom),
+      };
+    }, linha);
+
+  const antes = await medidas();
+  expect(antes.caixa).toBe(antes.campo);
+  expect(antes.folga).toBeGreaterThan(0);
+
+  // A field drawn taller after it was first held (a font arriving late does this) takes its box
+  // with it, and pushes the rows down instead of running over them.
+  await busca.evaluate((el) => {
+    el.style.fontSize = '40px';
+  });
+  await expect.poll(async () => (await medidas()).campo).toBeGreaterThan(antes.campo);
+  const depois = await medidas();
+  expect(depois.caixa).toBe(depois.campo);
+  expect(depois.folga).toBe(antes.folga);
+});

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { escalarTexto } from './acessibilidade';
 import { entrarDireto, expect, test } from './fixtures';
 
 // Chromium's fake camera stands in for the phone's, with no prompt.
@@ -163,4 +164,59 @@ test('abrir uma comanda revalida o catálogo: igual, o painel diz 304 e o cardá
   await expect(
     page.getByRole('button', { name: 'Adicionar Porção de fritas, R$ 29,90' }),
   ).toBeVisible();
+});
+
+test.describe('numa tela de 320 com o texto em 2×', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('as linhas do fim da lista, roladas até a vista, vêm inteiras, cada uma na sua altura', async ({
+    page,
+    painel,
+  }) => {
+    await escalarTexto(page, 2);
+    await entrarDireto(page, painel);
+    await abrirComanda(page, 44);
+    await page.getByRole('button', { name: 'Todos', exact: true }).click();
+    const linhas = page.getByRole('button', { name: /^Adicionar .+, R\$/ });
+    await expect(linhas.first()).toBeVisible();
+
+    // Down to the end of the list, a screen at a time, as a thumb would.
+    let fim = -1;
+    for (let i = 0; i < 100; i++) {
+      const onde = await linhas.first().evaluate((el) => {
+        let rola = el.parentElement;
+        while (rola !== null && !/auto|scroll/.test(getComputedStyle(rola).overflowY)) {
+          rola = rola.parentElement;
+        }
+        rola!.scrollBy(0, rola!.clientHeight);
+        return rola!.scrollTop;
+      });
+      if (onde === fim) break;
+      fim = onde;
+      await page.waitForTimeout(100);
+    }
+
+    const ultimo = painel.db
+      .prepare('SELECT nome FROM produtos WHERE no_cardapio = 1 ORDER BY ordem DESC, id DESC')
+      .pluck()
+      .get() as string;
+    const naVista = await linhas.evaluateAll((botoes) =>
+      botoes
+        .map((b) => {
+          const linha = b.parentElement!;
+          const celula = linha.parentElement!;
+          const l = linha.getBoundingClientRect();
+          const c = celula.getBoundingClientRect();
+          return {
+            nome: b.getAttribute('aria-label')!,
+            visivel: l.bottom > 0 && l.top < innerHeight,
+            inteira: l.top >= c.top - 1 && l.bottom <= c.bottom + 1 && l.height > 74,
+          };
+        })
+        .filter((l) => l.visivel),
+    );
+    expect(naVista.length).toBeGreaterThan(1);
+    expect(naVista.filter((l) => !l.inteira)).toEqual([]);
+    expect(naVista.some((l) => l.nome.startsWith(`Adicionar ${ultimo},`))).toBe(true);
+  });
 });

@@ -1,4 +1,4 @@
-import { useState, type ReactNode, type Ref } from 'react';
+import { useState, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { CaixaDoCampo } from './caixaDoCampo';
 import { Icone, T, type NomeIcone } from './componentes';
 import { useMarca } from './contexto';
 import { registrado } from './estiloRegistrado';
@@ -33,15 +34,6 @@ export type CampoProps = Omit<TextInputProps, 'style'> & {
   style?: StyleProp<TextStyle>;
   ref?: Ref<TextInput>;
 };
-
-/**
- * The box that the icon and the clear button are drawn over the input in. A field given neither
- * needs none: its input stands in the column by itself, a view less to draw. Whether a field has
- * them is fixed where it is written, so its input is never moved from one parent to another.
- */
-function SobreOCampo({ sobre, children }: { sobre: boolean; children: ReactNode }) {
-  return sobre ? <View>{children}</View> : children;
-}
 
 /**
  * Every text field of the app. Its border alone shows focus, in the store's ink on the phone and
@@ -74,7 +66,7 @@ export function Campo({
           {rotulo}
         </T>
       ) : null}
-      <SobreOCampo sobre={icone !== undefined || limpar !== undefined}>
+      <CaixaDoCampo sobre={icone !== undefined || limpar !== undefined}>
         <TextInput
           placeholderTextColor={cor.inkFaint}
           aria-label={rotulo}
@@ -114,7 +106,7 @@ export function Campo({
             <Icone n="fechar" size={18} color={cor.inkSoft} />
           </Pressable>
         ) : null}
-      </SobreOCampo>
+      </CaixaDoCampo>
       {dica ? (
         <T tam="sm" c={cor.inkFaint}>
           {dica}

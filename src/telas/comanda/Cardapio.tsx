@@ -47,6 +47,7 @@ import { registrado } from '../../ui/estiloRegistrado';
 import { CelulaLista } from './celulaLista';
 import { FotoProduto } from './fotoProduto';
 import { CameraLeitor } from '../adiadas/subtelas';
+import { ALTURA_LINHA, BORDA_LINHA, PASSO_LINHA } from './medidasDaLinha';
 import { BotaoMais, Caixa, Texto, Toque } from './pecasDaLinha';
 import {
   buscarNoCardapio,
@@ -65,10 +66,6 @@ import {
   type CardapioDaComanda,
   type EstadoCardapio,
 } from './useCardapio';
-
-/** A product row is never shorter than this; large fonts only make it taller. */
-const ALTURA_LINHA = 64;
-const PASSO_LINHA = ALTURA_LINHA + s[2];
 
 // The tick is a nicety: a phone without a vibrator must not stop the tap.
 function tique(): void {
@@ -501,7 +498,7 @@ const est = StyleSheet.create({
     marginHorizontal: s[4],
     marginBottom: s[2],
     paddingRight: s[2],
-    borderWidth: 1,
+    borderWidth: BORDA_LINHA,
     borderRadius: raio.md,
   },
   produtoLivre: { borderColor: cor.line, backgroundColor: cor.paperRaised },

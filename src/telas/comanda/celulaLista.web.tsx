@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
-import type { LayoutChangeEvent, View } from 'react-native';
+import { StyleSheet, type LayoutChangeEvent, type View, type ViewStyle } from 'react-native';
 
 import type { PropsCelula } from './celulaLista';
+import { PASSO_LINHA } from './medidasDaLinha';
 import { Caixa } from './pecasDaLinha';
 
 type AoMedir = (evento: LayoutChangeEvent) => void;
@@ -68,8 +69,20 @@ export function CelulaLista({ onLayout, style, onFocusCapture, children }: Props
   }, [onLayout]);
   return (
     // The list keeps the cell that holds the focus drawn.
-    <Caixa ref={ref} style={style} onFocusCapture={onFocusCapture}>
+    <Caixa ref={ref} style={[est.celula, style]} onFocusCapture={onFocusCapture}>
       {children}
     </Caixa>
   );
 }
+
+const est = StyleSheet.create({
+  // A cell the browser has not yet seen near the screen is laid out in the frame that paints it.
+  // The layout a key asks for at once, to place the caret in the search, then leaves the new rows
+  // to the frame, and the key's own task stays short. Cells far from the screen are not laid out
+  // at all. A cell never laid out counts as a row at its shortest, and keeps its own height once
+  // it has been.
+  celula: {
+    contentVisibility: 'auto',
+    containIntrinsicSize: `auto ${PASSO_LINHA}px`,
+  } as ViewStyle,
+});

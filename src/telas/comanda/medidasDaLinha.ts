@@ -1,0 +1,8 @@
+import { s } from '../../ui/tokens';
+
+/** A product row is never shorter than this; large fonts only make it taller. */
+export const ALTURA_LINHA = 64;
+/** The row's border, at its top and at its bottom. */
+export const BORDA_LINHA = 1;
+/** From the top of one row to the top of the next: the row, its border and the gap under it. */
+export const PASSO_LINHA = ALTURA_LINHA + 2 * BORDA_LINHA + s[2];
