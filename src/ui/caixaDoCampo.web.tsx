@@ -1,13 +1,14 @@
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 
 import type { CaixaDoCampoProps } from './caixaDoCampo';
+import { quandoOcioso } from './ocioso';
 
 // Each key typed into a field has the browser lay the page out to place the caret, and it lays out
 // every box from the field up to the page's root, each of them with all its children. Under the
 // menu's search that is the whole list. A box that keeps its own height, neither a flex item nor
 // sized by what it holds, stops that walk at the field. So the field stands in a plain block, in a
-// box held at the field's own height. The height is read from the field as it is drawn, and
-// follows it whenever it changes, a font arriving for one, before the page is painted.
+// box held at the field's own height. The height is read from the field once the screen has been
+// shown, and follows it whenever it changes, a font arriving for one, before the page is painted.
 
 const bloco: CSSProperties = { display: 'block', flexShrink: 0 };
 const limite: CSSProperties = { display: 'block', position: 'relative' };
@@ -28,15 +29,18 @@ function segurarAltura(caixa: HTMLElement, conteudo: HTMLElement): void {
 export function CaixaDoCampo({ children }: CaixaDoCampoProps) {
   const caixa = useRef<HTMLDivElement>(null);
   const conteudo = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const c = caixa.current;
     const d = conteudo.current;
     if (c === null || d === null || typeof ResizeObserver === 'undefined') return;
-    // Called after each layout that resized the field: written there, the height is laid out
-    // again before the frame is painted.
-    const obs = new ResizeObserver(() => segurarAltura(c, d));
-    obs.observe(d);
-    return () => obs.disconnect();
+    // Not before the screen's first frame, which would lay the screen out twice. After that, the
+    // observer is called after each layout that resized the field: the height written there is
+    // laid out again before the frame is painted.
+    return quandoOcioso(() => {
+      const obs = new ResizeObserver(() => segurarAltura(c, d));
+      obs.observe(d);
+      return () => obs.disconnect();
+    });
   }, []);
   return (
     <div style={bloco}>
