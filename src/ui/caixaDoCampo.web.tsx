@@ -33,9 +33,9 @@ export function CaixaDoCampo({ children }: CaixaDoCampoProps) {
     const c = caixa.current;
     const d = conteudo.current;
     if (c === null || d === null || typeof ResizeObserver === 'undefined') return;
-    // Not before the screen's first frame, which would lay the screen out twice. After that, the
-    // observer is called after each layout that resized the field: the height written there is
-    // laid out again before the frame is painted.
+    // Not before the screen's first frame: a height written then has the browser lay the screen
+    // out again before showing it. After that, the observer is called after each layout that
+    // resized the field, and the height written there is laid out before the frame is painted.
     return quandoOcioso(() => {
       const obs = new ResizeObserver(() => segurarAltura(c, d));
       obs.observe(d);
