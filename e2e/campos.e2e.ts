@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 
-import { entrarDireto, expect, test } from './fixtures';
+import { abrirPorNumero, entrarDireto, expect, test } from './fixtures';
 
 /** Where the field's text starts, how thick its border is, and any focus ring the browser draws. */
 function aparencia(campo: Locator) {
@@ -68,15 +68,14 @@ test('a caixa que segura o campo acompanha a altura dele, e nada abaixo fica por
   painel,
 }) => {
   await entrarDireto(page, painel);
-  await page.getByLabel('Número da comanda ou mesa').fill('40');
-  await page.getByRole('button', { name: /^Abrir/ }).click();
+  await abrirPorNumero(page, 40);
   const busca = page.getByLabel('Buscar produto');
   await busca.fill('fritas');
   const primeira = page.getByRole('button', { name: 'Adicionar Porção de fritas, R$ 28,90' });
   await expect(primeira).toBeVisible();
 
-  /** The field's height, the height of the box that holds it, and how far below it the first row starts. */
   const linha = await primeira.elementHandle();
+  /** The field's height, the height of the box that holds it, and how far below it the first row starts. */
   const medidas = () =>
     busca.evaluate((el, linha) => {
       let caixa = el.parentElement;

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef } from 'react';
-import { StyleSheet, type LayoutChangeEvent, type View, type ViewStyle } from 'react-native';
+import { StyleSheet, type LayoutChangeEvent, type View } from 'react-native';
 
 import type { PropsCelula } from './celulaLista';
 import { PASSO_LINHA } from './medidasDaLinha';
-import { Caixa } from './pecasDaLinha';
+import { Caixa, doNavegador } from './pecasDaLinha.web';
 
 type AoMedir = (evento: LayoutChangeEvent) => void;
 
@@ -81,8 +81,8 @@ const est = StyleSheet.create({
   // to the frame, and the key's own task stays short. Cells far from the screen are not laid out
   // at all. A cell never laid out counts as a row at its shortest, and keeps its own height once
   // it has been.
-  celula: {
+  celula: doNavegador({
     contentVisibility: 'auto',
     containIntrinsicSize: `auto ${PASSO_LINHA}px`,
-  } as ViewStyle,
+  }),
 });

@@ -121,7 +121,8 @@ export function Texto({ children, peso, tam, c, linhas, style }: TProps) {
 }
 
 /** A style of the browser alone, with values React Native's types do not list. */
-const doNavegador = (estilo: Record<string, string | number>) => estilo as ViewStyle & TextStyle;
+export const doNavegador = (estilo: Record<string, string | number>) =>
+  estilo as ViewStyle & TextStyle;
 
 // What react-native-web gives its views, texts and pressables before their own style. A name
 // ending in `$raw` has it insert the style as one class below every other, as it does for its own
