@@ -22,6 +22,7 @@ import {
   abrirApp,
   abrirNavegador,
   longas,
+  longasDeColeta,
   painelComApp,
   PARTES_DO_TRACO,
   resumoTarefas,
@@ -290,7 +291,7 @@ async function medirCaso(navegador: Awaited<ReturnType<typeof abrirNavegador>>, 
         `p95 ${p95.toFixed(1)} ms, máx ${tempos[tempos.length - 1].toFixed(1)} ms ` +
         `(todas as ${tempos.length} teclas medidas, cada uma pelo mais tardio do traço e do Event Timing: ` +
         `p95 ${percentil(doTraco, 0.95).toFixed(1)} e ${percentil(atrasos, 0.95).toFixed(1)} ms); ` +
-        `${resumoTarefas(duracoes)} ${meta}\n` +
+        `${resumoTarefas(duracoes, longasDeColeta(traco))} ${meta}\n` +
         `  ${ondeFoi(traco, janelas)}\n` +
         `  conta de referência na mesma página: ${antesDeDigitar.toFixed(0)} ms antes de digitar, ` +
         `${depoisDeDigitar.toFixed(0)} ms depois`,

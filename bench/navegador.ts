@@ -149,8 +149,36 @@ export function tarefas(eventos: readonly EventoDoTraco[]): number[] {
 /** How many tasks ran over 50 ms, of tasks given longest first. */
 export const longas = (tarefas: readonly number[]) => tarefas.filter((t) => t > 50).length;
 
-/** The long tasks for a line of figures, of tasks given longest first. */
-export function resumoTarefas(tarefas: readonly number[]): string {
+/**
+ * How many tasks over 50 ms spent most of their time in the engine's garbage collection, which
+ * runs when the engine decides, in a pause of the page as much as in its work. Seen only in a
+ * trace with "devtools.timeline".
+ */
+export function longasDeColeta(eventos: readonly EventoDoTraco[]): number {
+  const principal = doPrincipal(eventos).filter((e) => e.ph === 'X');
+  const coletas: readonly string[] = PARTES_DO_TRACO.coleta;
+  const deColeta = principal.filter((e) => coletas.includes(e.name));
+  return principal.filter((t) => {
+    const dur = t.dur ?? 0;
+    if (t.name !== 'ThreadControllerImpl::RunTask' || dur <= 50_000) return false;
+    const fim = t.ts + dur;
+    const coleta = deColeta.reduce(
+      (n, e) => n + Math.max(0, Math.min(fim, e.ts + (e.dur ?? 0)) - Math.max(t.ts, e.ts)),
+      0,
+    );
+    return coleta > dur / 2;
+  }).length;
+}
+
+/**
+ * The long tasks for a line of figures, of tasks given longest first; with `deColeta`, how many of
+ * them were mostly garbage collection.
+ */
+export function resumoTarefas(tarefas: readonly number[], deColeta?: number): string {
   const n = longas(tarefas);
-  return `${n === 0 ? 'nenhuma tarefa' : `${n} tarefas`} acima de 50 ms (a maior ${(tarefas[0] ?? 0).toFixed(0)} ms)`;
+  const coleta =
+    deColeta === undefined || n === 0
+      ? ''
+      : `; ${deColeta === 0 ? 'nenhuma' : deColeta} delas quase só coleta de lixo do motor`;
+  return `${n === 0 ? 'nenhuma tarefa' : n === 1 ? '1 tarefa' : `${n} tarefas`} acima de 50 ms (a maior ${(tarefas[0] ?? 0).toFixed(0)} ms${coleta})`;
 }
