@@ -6,8 +6,10 @@
 // right the moment it changes, wherever the app changes it: in the key's own task or in a frame's
 // callbacks, before that frame paints. When the browser's Event Timing has the key's next frame
 // presented later than that, the later time counts. Each case also says where the time of its keys
-// went, from the same trace, and how long a fixed piece of script took in the same page: this
-// machine's speed drifts by a third over minutes, and the reference tells a slow run from a slow app.
+// went, from the same trace, and how long two fixed pieces of work took in the same page: a script
+// of sums, sorting and text search, and rows of elements put in and laid out. This machine's speed
+// drifts by a third over minutes, and not always for both: the references tell a slow run from a
+// slow app.
 // Run: npx tsx bench/cardapio-navegador.bench.ts [rounds] [cases, as 20000x6,60000x1]
 import type { Page } from '@playwright/test';
 
@@ -143,12 +145,37 @@ const REFERENCIA = `(() => {
   return [performance.now() - inicio, achados];
 })()`;
 
-/** The reference's time in the page, in ms: the middle of three runs. */
-async function referencia(page: Page): Promise<number> {
-  const tempos: number[] = [];
-  for (let i = 0; i < 3; i++)
-    tempos.push(((await page.evaluate(REFERENCIA)) as [number, number])[0]);
-  return mediana(tempos);
+// The page's own work, which the script above does not see slow down with the rest: rows of
+// elements put in, styled, laid out and taken away again, out of sight.
+const REFERENCIA_DA_PAGINA = `(() => {
+  const inicio = performance.now();
+  const caixa = document.createElement('div');
+  caixa.style.cssText = 'position:absolute;left:0;top:0;width:400px;visibility:hidden';
+  for (let i = 0; i < 400; i++) {
+    const linha = document.createElement('div');
+    linha.style.cssText = 'display:flex;gap:8px;padding:8px;border:1px solid #ccc;border-radius:8px';
+    const nome = document.createElement('span');
+    nome.textContent = 'Produto de referência ' + i;
+    const preco = document.createElement('span');
+    preco.textContent = 'R$ ' + ((i * 37) % 9000) / 100;
+    linha.append(nome, preco);
+    caixa.append(linha);
+  }
+  document.body.append(caixa);
+  const altura = caixa.offsetHeight;
+  caixa.remove();
+  return [performance.now() - inicio, altura];
+})()`;
+
+/** The two references' times in the page, in ms: the middle of three runs of each. */
+async function referencia(page: Page): Promise<{ conta: number; pagina: number }> {
+  const conta: number[] = [];
+  const pagina: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    conta.push(((await page.evaluate(REFERENCIA)) as [number, number])[0]);
+    pagina.push(((await page.evaluate(REFERENCIA_DA_PAGINA)) as [number, number])[0]);
+  }
+  return { conta: mediana(conta), pagina: mediana(pagina) };
 }
 
 /** Per key, from its keydown to the end of the first frame painted once the list was right, in µs. */
@@ -293,8 +320,10 @@ async function medirCaso(navegador: Awaited<ReturnType<typeof abrirNavegador>>, 
         `p95 ${percentil(doTraco, 0.95).toFixed(1)} e ${percentil(atrasos, 0.95).toFixed(1)} ms); ` +
         `${resumoTarefas(duracoes, longasDeColeta(traco))} ${meta}\n` +
         `  ${ondeFoi(traco, janelas)}\n` +
-        `  conta de referência na mesma página: ${antesDeDigitar.toFixed(0)} ms antes de digitar, ` +
-        `${depoisDeDigitar.toFixed(0)} ms depois`,
+        `  referências na mesma página, antes de digitar e depois: conta ` +
+        `${antesDeDigitar.conta.toFixed(0)} e ${depoisDeDigitar.conta.toFixed(0)} ms, ` +
+        `400 linhas montadas e medidas ${antesDeDigitar.pagina.toFixed(1)} e ` +
+        `${depoisDeDigitar.pagina.toFixed(1)} ms`,
     );
     return p95;
   } finally {
