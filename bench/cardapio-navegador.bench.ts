@@ -30,6 +30,7 @@ import {
   resumoTarefas,
   semearProdutos,
   tarefas,
+  tempoEntre,
   tracar,
   doPrincipal,
   type EventoDoTraco,
@@ -209,10 +210,7 @@ function ondeFoi(eventos: readonly EventoDoTraco[], janelas: readonly [number, n
         soma +
         principal
           .filter((e) => nomes.includes(e.name))
-          .reduce(
-            (n, e) => n + Math.max(0, Math.min(fim, e.ts + (e.dur ?? 0)) - Math.max(ini, e.ts)),
-            0,
-          ),
+          .reduce((n, e) => n + tempoEntre(e, ini, fim), 0),
       0,
     );
   const total = janelas.reduce((n, [ini, fim]) => n + fim - ini, 0);

@@ -149,6 +149,11 @@ export function tarefas(eventos: readonly EventoDoTraco[]): number[] {
 /** How many tasks ran over 50 ms, of tasks given longest first. */
 export const longas = (tarefas: readonly number[]) => tarefas.filter((t) => t > 50).length;
 
+/** How long an event ran between `inicio` and `fim`, in the trace's µs. */
+export function tempoEntre(e: EventoDoTraco, inicio: number, fim: number): number {
+  return Math.max(0, Math.min(fim, e.ts + (e.dur ?? 0)) - Math.max(inicio, e.ts));
+}
+
 /**
  * How many tasks over 50 ms spent most of their time in the engine's garbage collection, which
  * runs when the engine decides, in a pause of the page as much as in its work. Seen only in a
@@ -162,10 +167,7 @@ export function longasDeColeta(eventos: readonly EventoDoTraco[]): number {
     const dur = t.dur ?? 0;
     if (t.name !== 'ThreadControllerImpl::RunTask' || dur <= 50_000) return false;
     const fim = t.ts + dur;
-    const coleta = deColeta.reduce(
-      (n, e) => n + Math.max(0, Math.min(fim, e.ts + (e.dur ?? 0)) - Math.max(t.ts, e.ts)),
-      0,
-    );
+    const coleta = deColeta.reduce((n, e) => n + tempoEntre(e, t.ts, fim), 0);
     return coleta > dur / 2;
   }).length;
 }
