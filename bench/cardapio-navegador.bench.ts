@@ -227,6 +227,31 @@ function ondeFoi(eventos: readonly EventoDoTraco[], janelas: readonly [number, n
   );
 }
 
+/**
+ * The keys at the p95 and above, the ones a target on the p95 is about: what the box held after
+ * each, with its time, and where their time went.
+ */
+function maisLentas(
+  eventos: readonly EventoDoTraco[],
+  janelas: readonly [number, number][],
+  porTecla: readonly number[],
+  textos: readonly string[],
+): string {
+  const limite = percentil(
+    [...porTecla].sort((a, b) => a - b),
+    0.95,
+  );
+  const lentas = porTecla.flatMap((t, i) => (t >= limite ? [i] : []));
+  const quais = lentas.map((i) => `“${textos[i]}” ${porTecla[i].toFixed(0)}`).join(', ');
+  return (
+    `as ${lentas.length} teclas do p95 para cima, com o texto da caixa depois de cada uma: ${quais}; ` +
+    ondeFoi(
+      eventos,
+      lentas.map((i) => janelas[i]),
+    )
+  );
+}
+
 const rotulo = (p: Produto) => `Adicionar ${p.name}, ${money(p.priceCents)}`;
 
 async function medirCaso(navegador: Awaited<ReturnType<typeof abrirNavegador>>, caso: Caso) {
@@ -279,10 +304,12 @@ async function medirCaso(navegador: Awaited<ReturnType<typeof abrirNavegador>>, 
     await page.waitForTimeout(1000);
 
     let texto = '';
+    const textos: string[] = [];
     const traco = await tracar(cdp, async () => {
       for (const [i, tecla] of TECLAS.entries()) {
         const anterior = texto;
         texto = tecla === '⌫' ? texto.slice(0, -1) : texto + tecla;
+        textos.push(texto);
         const { linhas, vazio } = await esperado(texto, anterior);
         await page.evaluate(
           ([n, t, e, v]) =>
@@ -303,7 +330,8 @@ async function medirCaso(navegador: Awaited<ReturnType<typeof abrirNavegador>>, 
     await page.context().close();
     const janelas = janelasDasTeclas(traco, TECLAS.length);
     const doTraco = janelas.map(([ini, fim]) => (fim - ini) / 1000);
-    const tempos = doTraco.map((t, i) => Math.max(t, atrasos[i])).sort((a, b) => a - b);
+    const porTecla = doTraco.map((t, i) => Math.max(t, atrasos[i]));
+    const tempos = [...porTecla].sort((a, b) => a - b);
     const duracoes = tarefas(traco);
     const p95 = percentil(tempos, 0.95);
     const cumprida = p95 <= caso.meta && (!caso.semTarefasLongas || longas(duracoes) === 0);
@@ -318,6 +346,7 @@ async function medirCaso(navegador: Awaited<ReturnType<typeof abrirNavegador>>, 
         `p95 ${percentil(doTraco, 0.95).toFixed(1)} e ${percentil(atrasos, 0.95).toFixed(1)} ms); ` +
         `${resumoTarefas(duracoes, longasDeColeta(traco))} ${meta}\n` +
         `  ${ondeFoi(traco, janelas)}\n` +
+        `  ${maisLentas(traco, janelas, porTecla, textos)}\n` +
         `  referências na mesma página, antes de digitar e depois: conta ` +
         `${antesDeDigitar.conta.toFixed(0)} e ${depoisDeDigitar.conta.toFixed(0)} ms, ` +
         `400 linhas montadas e medidas ${antesDeDigitar.pagina.toFixed(1)} e ` +
