@@ -193,12 +193,7 @@ const Cabecalho = memo(function Cabecalho({
           limpar={{ rotulo: 'Limpar busca', onPress: () => onBusca('') }}
           estiloExterno={est.busca}
         />
-        <Botao
-          titulo="Câmera"
-          icone="camera"
-          variante={camera ? 'principal' : 'normal'}
-          onPress={() => onCamera(!camera)}
-        />
+        <BotaoCamera camera={camera} onCamera={onCamera} />
       </View>
       {camera ? <CameraLeitor onCode={onCode} /> : null}
       {categorias !== null ? (
@@ -212,6 +207,22 @@ const Cabecalho = memo(function Cabecalho({
         </View>
       ) : null}
     </View>
+  );
+});
+
+// Its own memo: the header is drawn again at every key, and the button only when the camera opens
+// or closes.
+const BotaoCamera = memo(function BotaoCamera({
+  camera,
+  onCamera,
+}: Pick<CabecalhoProps, 'camera' | 'onCamera'>) {
+  return (
+    <Botao
+      titulo="Câmera"
+      icone="camera"
+      variante={camera ? 'principal' : 'normal'}
+      onPress={() => onCamera(!camera)}
+    />
   );
 });
 
@@ -384,22 +395,39 @@ export function Cardapio({
     [quantidades, comFoto, onAdicionar, onTirar],
   );
 
-  const cabecalho: CabecalhoProps = {
-    busca,
-    onBusca,
-    camera,
-    onCamera,
-    onCode,
-    categorias:
-      catalogo !== null && indice !== null && indice.produtos.length > 0
-        ? catalogo.categorias
-        : null,
-    chipsVisiveis: termo === '',
-    comMaisPedidos: indice !== null && indice.maisPedidos.length > 0,
-    emVigor,
-    onChip,
-    onAltura: setAlturaCabecalho,
-  };
+  const categorias =
+    catalogo !== null && indice !== null && indice.produtos.length > 0 ? catalogo.categorias : null;
+  const chipsVisiveis = termo === '';
+  const comMaisPedidos = indice !== null && indice.maisPedidos.length > 0;
+  // The same value while none of its parts changes: a new one has React look through every row of
+  // the list for the header, as on the deferred draw of the list that follows each key.
+  const cabecalho = useMemo<CabecalhoProps>(
+    () => ({
+      busca,
+      onBusca,
+      camera,
+      onCamera,
+      onCode,
+      categorias,
+      chipsVisiveis,
+      comMaisPedidos,
+      emVigor,
+      onChip,
+      onAltura: setAlturaCabecalho,
+    }),
+    [
+      busca,
+      onBusca,
+      camera,
+      onCamera,
+      onCode,
+      categorias,
+      chipsVisiveis,
+      comMaisPedidos,
+      emVigor,
+      onChip,
+    ],
+  );
 
   let vazio: { titulo: string; texto?: string };
   if (catalogo === null && termo === '') vazio = { titulo: 'Carregando o cardápio…' };
