@@ -62,6 +62,42 @@ test('pedido por toque e por busca, com observação e sugestão, até a cozinha
   ]);
 });
 
+test('o mais de cada linha mostra o seu ícone, desenhado como fundo do próprio botão', async ({
+  page,
+  painel,
+}) => {
+  await entrarDireto(page, painel);
+  await abrirComanda(page, 41);
+  const mais = page.getByRole('button', { name: 'Adicionar Porção de fritas', exact: true });
+  // The picture of the background, drawn on a canvas: the plus's strokes in the ink colour.
+  const desenho = await mais.evaluate(async (botao) => {
+    const fundo = getComputedStyle(botao).backgroundImage;
+    const endereco = /^url\("(.*)"\)$/.exec(fundo)?.[1];
+    if (endereco === undefined) return { fundo, pintados: 0, filhos: botao.children.length };
+    const imagem = new Image();
+    imagem.src = endereco;
+    await imagem.decode();
+    const tela = document.createElement('canvas');
+    tela.width = imagem.naturalWidth;
+    tela.height = imagem.naturalHeight;
+    const c = tela.getContext('2d')!;
+    c.drawImage(imagem, 0, 0);
+    const { data } = c.getImageData(0, 0, tela.width, tela.height);
+    let pintados = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] > 200 && data[i] < 60 && data[i + 1] < 60 && data[i + 2] < 60) pintados++;
+    }
+    return {
+      fundo: `${imagem.naturalWidth}×${imagem.naturalHeight}`,
+      pintados,
+      filhos: botao.children.length,
+    };
+  });
+  expect(desenho.fundo).toBe('22×22');
+  expect(desenho.pintados).toBeGreaterThan(20);
+  expect(desenho.filhos).toBe(0);
+});
+
 test('a lista diz que mostra parte do cadastro; a folha esvaziada fica com "Pedido vazio"', async ({
   page,
   painel,

@@ -53,6 +53,9 @@ export type IconeProps = {
   color?: string;
 };
 
+/** The width of an icon's strokes, on its grid of 24. */
+const TRACO_ICONE = 1.9;
+
 export function Icone({ n, size = 22, color = cor.ink }: IconeProps) {
   const d: string | undefined = proprio(ICONES, n) ? ICONES[n] : undefined;
   return (
@@ -62,13 +65,25 @@ export function Icone({ n, size = 22, color = cor.ink }: IconeProps) {
           d={d}
           fill="none"
           stroke={color}
-          strokeWidth={1.9}
+          strokeWidth={TRACO_ICONE}
           strokeLinecap="round"
           strokeLinejoin="round"
         />
       ) : null}
     </Svg>
   );
+}
+
+/**
+ * The same icon as a picture for a page's style sheet, say as a background: a browser's button
+ * can then show it with no element of its own inside.
+ */
+export function imagemDoIcone(n: NomeIcone, size = 22, color = cor.ink): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24">` +
+    `<path d="${ICONES[n]}" fill="none" stroke="${color}" stroke-width="${TRACO_ICONE}" ` +
+    `stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
 
 export type TProps = Omit<TextProps, 'style' | 'numberOfLines'> & {

@@ -9,7 +9,7 @@ import {
 
 import {
   estiloDoTexto,
-  Icone,
+  imagemDoIcone,
   QUADRADO_BOTAO_ICONE,
   semQuebraNosNumeros,
   type TProps,
@@ -86,12 +86,13 @@ export function Toque({ rotulo, onPress, style, children }: ToqueProps) {
   );
 }
 
+/**
+ * The row's plus, its icon drawn as the button's background: every row of a screenful drawn anew
+ * at a key is then two elements fewer to put in, style, lay out and paint than with the icon's own
+ * picture elements.
+ */
 export function BotaoMais({ rotulo, onPress }: { rotulo: string; onPress: () => void }) {
-  return (
-    <Toque rotulo={rotulo} onPress={onPress} style={QUADRADO_BOTAO_ICONE}>
-      <Icone n="mais" />
-    </Toque>
-  );
+  return <Toque rotulo={rotulo} onPress={onPress} style={[QUADRADO_BOTAO_ICONE, estilos.mais]} />;
 }
 
 const limitesDeLinhas = new Map<number, TextStyle>();
@@ -148,6 +149,11 @@ const estilos = StyleSheet.create({
     zIndex: 0,
   }),
   toque: doNavegador({ cursor: 'pointer', touchAction: 'manipulation' }),
+  mais: doNavegador({
+    backgroundImage: imagemDoIcone('mais'),
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+  }),
   texto$raw: doNavegador({
     backgroundColor: 'transparent',
     border: '0 solid black',
