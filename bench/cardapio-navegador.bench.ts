@@ -236,12 +236,9 @@ function maisLentas(
   janelas: readonly [number, number][],
   porTecla: readonly number[],
   textos: readonly string[],
+  p95: number,
 ): string {
-  const limite = percentil(
-    [...porTecla].sort((a, b) => a - b),
-    0.95,
-  );
-  const lentas = porTecla.flatMap((t, i) => (t >= limite ? [i] : []));
+  const lentas = porTecla.flatMap((t, i) => (t >= p95 ? [i] : []));
   const quais = lentas.map((i) => `“${textos[i]}” ${porTecla[i].toFixed(0)}`).join(', ');
   return (
     `as ${lentas.length} teclas do p95 para cima, com o texto da caixa depois de cada uma: ${quais}; ` +
@@ -346,7 +343,7 @@ async function medirCaso(navegador: Awaited<ReturnType<typeof abrirNavegador>>, 
         `p95 ${percentil(doTraco, 0.95).toFixed(1)} e ${percentil(atrasos, 0.95).toFixed(1)} ms); ` +
         `${resumoTarefas(duracoes, longasDeColeta(traco))} ${meta}\n` +
         `  ${ondeFoi(traco, janelas)}\n` +
-        `  ${maisLentas(traco, janelas, porTecla, textos)}\n` +
+        `  ${maisLentas(traco, janelas, porTecla, textos, p95)}\n` +
         `  referências na mesma página, antes de digitar e depois: conta ` +
         `${antesDeDigitar.conta.toFixed(0)} e ${depoisDeDigitar.conta.toFixed(0)} ms, ` +
         `400 linhas montadas e medidas ${antesDeDigitar.pagina.toFixed(1)} e ` +
