@@ -202,6 +202,53 @@ test('abrir uma comanda revalida o catálogo: igual, o painel diz 304 e o cardá
   ).toBeVisible();
 });
 
+test('com a borda da janela da lista no vão entre duas linhas, a lista não desenha o cardápio inteiro', async ({
+  page,
+  painel,
+}) => {
+  await entrarDireto(page, painel);
+  await abrirComanda(page, 45);
+  await page.getByRole('button', { name: 'Todos', exact: true }).click();
+  const linhas = page.getByRole('button', { name: /^Adicionar .+, R\$/ });
+  await expect(linhas.first()).toBeVisible();
+  await page.waitForTimeout(500);
+  const noCardapio = painel.db
+    .prepare('SELECT COUNT(*) FROM produtos WHERE no_cardapio = 1')
+    .pluck()
+    .get() as number;
+
+  // The list draws one screen past the one in view: the far end of what it draws is two screens
+  // below the top of the view. A screen down, and then the scroll puts that end in the gap under
+  // the last row drawn.
+  const rolar = (ate: 'uma tela' | 'vão') =>
+    linhas.first().evaluate((el, ate) => {
+      let rola = el.parentElement;
+      while (rola !== null && !/auto|scroll/.test(getComputedStyle(rola).overflowY)) {
+        rola = rola.parentElement;
+      }
+      const r = rola!;
+      if (ate === 'uma tela') {
+        r.scrollTop = r.clientHeight;
+        return { desenhadas: 0, rolado: r.scrollTop };
+      }
+      const topo = r.getBoundingClientRect().top - r.scrollTop;
+      const caixas = Array.from(r.querySelectorAll('[aria-label^="Adicionar "]'))
+        .filter((b) => b.getAttribute('aria-label')!.includes(', R$'))
+        .map((b) => b.parentElement!.getBoundingClientRect());
+      r.scrollTop = caixas.at(-1)!.bottom - topo + 4 - 2 * r.clientHeight;
+      return { desenhadas: caixas.length, rolado: r.scrollTop };
+    }, ate);
+  await rolar('uma tela');
+  await page.waitForTimeout(500);
+  const vao = await rolar('vão');
+  expect(vao.rolado).toBeGreaterThan(0);
+  await page.waitForTimeout(1000);
+
+  const desenhadas = await linhas.count();
+  expect(desenhadas).toBeGreaterThanOrEqual(vao.desenhadas);
+  expect(desenhadas).toBeLessThan(Math.min(noCardapio, vao.desenhadas + 15));
+});
+
 test.describe('numa tela de 320 com o texto em 2×', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
@@ -236,23 +283,25 @@ test.describe('numa tela de 320 com o texto em 2×', () => {
       .prepare('SELECT nome FROM produtos WHERE no_cardapio = 1 ORDER BY ordem DESC, id DESC')
       .pluck()
       .get() as string;
+    // Each row's box holds its button whole, and ends before the next row begins.
     const naVista = await linhas.evaluateAll((botoes) =>
       botoes
         .map((b) => {
-          const linha = b.parentElement!;
-          const celula = linha.parentElement!;
-          const l = linha.getBoundingClientRect();
-          const c = celula.getBoundingClientRect();
+          const l = b.parentElement!.getBoundingClientRect();
+          const t = b.getBoundingClientRect();
           return {
             nome: b.getAttribute('aria-label')!,
+            topo: l.top,
+            fundo: l.bottom,
             visivel: l.bottom > 0 && l.top < innerHeight,
-            inteira: l.top >= c.top - 1 && l.bottom <= c.bottom + 1 && l.height > 74,
+            inteira: t.top >= l.top - 1 && t.bottom <= l.bottom + 1 && l.height > 74,
           };
         })
         .filter((l) => l.visivel),
     );
     expect(naVista.length).toBeGreaterThan(1);
     expect(naVista.filter((l) => !l.inteira)).toEqual([]);
+    expect(naVista.slice(1).filter((l, i) => l.topo < naVista[i].fundo - 1)).toEqual([]);
     expect(naVista.some((l) => l.nome.startsWith(`Adicionar ${ultimo},`))).toBe(true);
   });
 });

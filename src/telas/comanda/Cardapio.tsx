@@ -44,11 +44,12 @@ import {
   Vazio,
 } from '../../ui';
 import { registrado } from '../../ui/estiloRegistrado';
+import { CelulaDaLinha } from './celulaDaLinha';
 import { CelulaLista } from './celulaLista';
 import { FotoProduto } from './fotoProduto';
 import { CameraLeitor } from '../adiadas/subtelas';
-import { ALTURA_LINHA, BORDA_LINHA, PASSO_LINHA } from './medidasDaLinha';
-import { BotaoMais, Caixa, Texto, Toque } from './pecasDaLinha';
+import { ALTURA_LINHA, BORDA_LINHA, PASSO_LINHA, VAO_LINHA } from './medidasDaLinha';
+import { BotaoMais, Caixa, TextosDaLinha, Toque } from './pecasDaLinha';
 import {
   buscarNoCardapio,
   chipDaCategoria,
@@ -100,11 +101,16 @@ const LinhaProduto = memo(function LinhaProduto({
   onTirar,
 }: LinhaProdutoProps) {
   const m = useMarca();
+  // In the browser the row's box is also the list's cell; on the phone the list wraps it in one.
+  const celula = useContext(CelulaDaLinha);
   const marcada = quantidade > 0;
   const mais = () => onAdicionar(produto);
   return (
     <Caixa
+      ref={celula?.ref}
+      onFocusCapture={celula?.onFocusCapture}
       style={[
+        celula?.style,
         est.produto,
         marcada
           ? registrado({ borderColor: m.brand, backgroundColor: m.brandWash })
@@ -123,14 +129,7 @@ const LinhaProduto = memo(function LinhaProduto({
             <Caixa testID="foto-vazia" style={est.foto} />
           )
         ) : null}
-        <Caixa style={est.produtoTextos}>
-          <Texto peso="semibold" linhas={2}>
-            {produto.name}
-          </Texto>
-          <Texto tam="sm" c={cor.inkSoft}>
-            {precoTxt(produto)}
-          </Texto>
-        </Caixa>
+        <TextosDaLinha nome={produto.name} preco={precoTxt(produto)} style={est.produtoTextos} />
       </Toque>
       {marcada ? (
         <Stepper
@@ -524,7 +523,7 @@ const est = StyleSheet.create({
     alignItems: 'center',
     gap: s[2],
     marginHorizontal: s[4],
-    marginBottom: s[2],
+    marginBottom: VAO_LINHA,
     paddingRight: s[2],
     borderWidth: BORDA_LINHA,
     borderRadius: raio.md,

@@ -26,12 +26,12 @@ function celula(nome: string, y: number, altura: number, diario: string[], conec
 }
 
 describe('avisarMedidas', () => {
-  it('reads every cell before any handler runs, and hands each its place and size', () => {
+  it('reads every cell before any handler runs, and hands each its place and its size down to the next', () => {
     const diario: string[] = [];
-    const a = celula('a', 0, 72, diario);
-    const b = celula('b', 72, 88, diario);
-    const solta = celula('solta', 160, 72, diario, false);
-    const semLista = celula('sem lista', 232, 72, diario);
+    const a = celula('a', 0, 64, diario);
+    const b = celula('b', 72, 80, diario);
+    const solta = celula('solta', 160, 64, diario, false);
+    const semLista = celula('sem lista', 232, 64, diario);
     const recebidas = new Map<string, LayoutChangeEvent['nativeEvent']['layout']>();
     const handler = (nome: string) => (e: LayoutChangeEvent) => {
       diario.push(`avisou ${nome}`);
@@ -43,7 +43,7 @@ describe('avisarMedidas', () => {
       [solta, handler('solta')],
     ]);
 
-    avisarMedidas([a, b, solta, semLista], (alvo) => handlers.get(alvo));
+    avisarMedidas([a, b, solta, semLista], (alvo) => handlers.get(alvo), 8);
 
     const primeiroAviso = diario.findIndex((d) => d.startsWith('avisou'));
     expect(diario.slice(primeiroAviso)).toEqual(['avisou a', 'avisou b']);

@@ -1,9 +1,10 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, type LayoutChangeEvent, type View } from 'react-native';
 
 import type { PropsCelula } from './celulaLista';
-import { PASSO_LINHA } from './medidasDaLinha';
-import { Caixa, doNavegador } from './pecasDaLinha.web';
+import { CelulaDaLinha } from './celulaDaLinha';
+import { ALTURA_LINHA, VAO_LINHA } from './medidasDaLinha';
+import { doNavegador } from './pecasDaLinha.web';
 
 type AoMedir = (evento: LayoutChangeEvent) => void;
 
@@ -17,19 +18,22 @@ export interface Medivel {
 }
 
 /**
- * Hands each resized cell its layout. Every element is read before any list code runs: a handler
- * that changes the page would make each later read lay the whole page out again.
+ * Hands each resized cell its layout, its length taken down to the next cell's top: `vao` is the
+ * room under each cell, outside its box, that is still its share of the list. Every element is
+ * read before any list code runs: a handler that changes the page would make each later read lay
+ * the whole page out again.
  */
 export function avisarMedidas(
   alvos: readonly Medivel[],
   aoMedirDe: (alvo: Medivel) => AoMedir | undefined,
+  vao: number,
 ): void {
   const lidas: [AoMedir, LayoutChangeEvent['nativeEvent']['layout']][] = [];
   for (const alvo of alvos) {
     const aoMedir = aoMedirDe(alvo);
     if (aoMedir === undefined || !alvo.isConnected) continue;
     const { offsetLeft: x, offsetTop: y, offsetWidth: width, offsetHeight: height } = alvo;
-    lidas.push([aoMedir, { x, y, width, height }]);
+    lidas.push([aoMedir, { x, y, width, height: height + vao }]);
   }
   for (const [aoMedir, layout] of lidas) aoMedir({ nativeEvent: { layout } } as LayoutChangeEvent);
 }
@@ -42,47 +46,56 @@ function observar(): ResizeObserver {
     avisarMedidas(
       entradas.map((e) => e.target as HTMLElement),
       (alvo) => medidas.get(alvo as HTMLElement),
+      VAO_LINHA,
     ),
   );
   return observador;
 }
 
 /**
- * The cell around each row of a long list in the browser. The list measures every cell it draws;
- * react-native-web's own measure waits a timer per cell and walks up the page from each, laying it
- * out again whenever the cell before had the list draw more. Here the cells resized in one frame
- * are read together, right after the browser laid them out, where reading costs nothing. A cell's
- * place is counted from the list's content, as the list expects.
+ * The cell of each row of the menu's list in the browser, which is the row's own box: the cell
+ * hands the row what makes it one (the element the list measures, the cell's style, the hold on
+ * the focus), and adds no element of its own to the rows a key puts in.
+ *
+ * The list measures every cell it draws. react-native-web's own measure waits a timer per cell and
+ * walks up the page from each, laying it out again whenever the cell before had the list draw
+ * more. Here the cells resized in one frame are read together, right after the browser laid them
+ * out, where reading costs nothing. A cell's place is counted from the list's content, as the list
+ * expects, and its length runs to the next row: the list looks for the rows on the screen among
+ * the cells' lengths, and a place in the gap between two rows must fall in one of them.
  */
 export function CelulaLista({ onLayout, style, onFocusCapture, children }: PropsCelula) {
-  const ref = useRef<View>(null);
-  useLayoutEffect(() => {
-    const elemento = ref.current as unknown as HTMLElement | null;
-    if (elemento === null || onLayout === undefined) return;
-    const obs = observar();
-    medidas.set(elemento, onLayout);
-    obs.observe(elemento);
-    return () => {
-      obs.unobserve(elemento);
-      medidas.delete(elemento);
-    };
-  }, [onLayout]);
-  return (
-    // The list keeps the cell that holds the focus drawn.
-    <Caixa ref={ref} style={[est.celula, style]} onFocusCapture={onFocusCapture}>
-      {children}
-    </Caixa>
+  // Watched for as long as it is the row's box: a row drawn as another element is watched anew.
+  const ref = useCallback(
+    (vista: View | null) => {
+      const elemento = vista as unknown as HTMLElement | null;
+      if (elemento === null || onLayout === undefined) return;
+      const obs = observar();
+      medidas.set(elemento, onLayout);
+      obs.observe(elemento);
+      return () => {
+        obs.unobserve(elemento);
+        medidas.delete(elemento);
+      };
+    },
+    [onLayout],
   );
+  // The list keeps the cell that holds the focus drawn.
+  const celula = useMemo(
+    () => ({ ref, style: [est.celula, style], onFocusCapture }),
+    [ref, style, onFocusCapture],
+  );
+  return <CelulaDaLinha.Provider value={celula}>{children}</CelulaDaLinha.Provider>;
 }
 
 const est = StyleSheet.create({
   // A cell the browser has not yet seen near the screen is laid out in the frame that paints it.
   // The layout a key asks for at once, to place the caret in the search, then leaves the new rows
   // to the frame, and the key's own task stays short. Cells far from the screen are not laid out
-  // at all. A cell never laid out counts as a row at its shortest, and keeps its own height once
-  // it has been.
+  // at all. A cell never laid out counts as a row at its shortest (its content, inside the row's
+  // border), and keeps its own height once it has been.
   celula: doNavegador({
     contentVisibility: 'auto',
-    containIntrinsicSize: `auto ${PASSO_LINHA}px`,
+    containIntrinsicSize: `auto ${ALTURA_LINHA}px`,
   }),
 });

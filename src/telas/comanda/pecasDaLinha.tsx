@@ -1,7 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BotaoIcone, T } from '../../ui';
+import { BotaoIcone, cor, T } from '../../ui';
 
 // The pieces a menu row is made of. On the phone they are the kit's own; the browser draws them
 // as plain page elements (pecasDaLinha.web.tsx), as a search draws a screenful of rows anew.
@@ -43,4 +43,22 @@ export function BotaoMais({ rotulo, onPress }: { rotulo: string; onPress: () => 
   return <BotaoIcone icone="mais" rotulo={rotulo} onPress={onPress} />;
 }
 
-export const Texto = T;
+export type TextosDaLinhaProps = {
+  nome: string;
+  preco: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The product's name, in at most two lines, over its price. */
+export function TextosDaLinha({ nome, preco, style }: TextosDaLinhaProps) {
+  return (
+    <View style={style}>
+      <T peso="semibold" linhas={2}>
+        {nome}
+      </T>
+      <T tam="sm" c={cor.inkSoft}>
+        {preco}
+      </T>
+    </View>
+  );
+}

@@ -8,13 +8,14 @@ import {
 } from 'react-native';
 
 import {
+  cor,
   estiloDoTexto,
   imagemDoIcone,
   QUADRADO_BOTAO_ICONE,
   semQuebraNosNumeros,
   type TProps,
 } from '../../ui';
-import type { CaixaProps, ToqueProps } from './pecasDaLinha';
+import type { CaixaProps, TextosDaLinhaProps, ToqueProps } from './pecasDaLinha';
 
 // The menu row in the browser, as plain page elements with react-native-web's styles. Its views,
 // pressables and texts are components with a handful of hooks each, and a key of a search takes
@@ -121,6 +122,27 @@ export function Texto({ children, peso, tam, c, linhas, style }: TProps) {
   );
 }
 
+/**
+ * The product's name over its price. The box is the price's text as well: the price is the box's
+ * own text after the name, laid out as the line under it, one element fewer in every row.
+ */
+export function TextosDaLinha({ nome, preco, style }: TextosDaLinhaProps) {
+  const { className, style: inline } = resolver([
+    estilos.vista$raw,
+    estilos.textoDaCaixa,
+    estiloDoTexto('regular', 'sm', cor.inkSoft),
+    style,
+  ]);
+  return createElement(
+    'div',
+    { dir: 'auto', className, style: inline },
+    <Texto peso="semibold" linhas={2}>
+      {nome}
+    </Texto>,
+    semQuebraNosNumeros(preco),
+  );
+}
+
 /** A style of the browser alone, with values React Native's types do not list. */
 export const doNavegador = (estilo: Record<string, string | number>) =>
   estilo as ViewStyle & TextStyle;
@@ -165,6 +187,12 @@ const estilos = StyleSheet.create({
     position: 'relative',
     textAlign: 'start',
     textDecoration: 'none',
+    whiteSpace: 'pre-wrap',
+    wordWrap: 'break-word',
+  }),
+  // What a text gives its own words, for the box whose own text is the price.
+  textoDaCaixa: doNavegador({
+    textAlign: 'start',
     whiteSpace: 'pre-wrap',
     wordWrap: 'break-word',
   }),
