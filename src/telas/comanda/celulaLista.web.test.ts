@@ -1,6 +1,9 @@
+import { render } from '@testing-library/react-native';
+import { createElement, memo, useContext } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { avisarMedidas, type Medivel } from './celulaLista.web';
+import { CelulaDaLinha, type DaCelula } from './celulaDaLinha';
+import { avisarMedidas, CelulaLista, type Medivel } from './celulaLista.web';
 
 /** A cell whose reads are written down, in order, next to the handlers' calls. */
 function celula(nome: string, y: number, altura: number, diario: string[], conectada = true) {
@@ -54,5 +57,31 @@ describe('avisarMedidas', () => {
         ['b', { x: 0, y: 72, width: 412, height: 88 }],
       ]),
     );
+  });
+});
+
+describe('CelulaLista', () => {
+  it('hands its row the same cell at every draw of the list, whose focus handler is new each time', () => {
+    const recebidas: DaCelula[] = [];
+    const Linha = memo(function Linha() {
+      recebidas.push(useContext(CelulaDaLinha)!);
+      return null;
+    });
+    const aoMedir = () => undefined;
+    const focos: string[] = [];
+    const desenho = (n: number) =>
+      createElement(
+        CelulaLista,
+        { onLayout: aoMedir, onFocusCapture: () => focos.push(`desenho ${n}`) },
+        createElement(Linha),
+      );
+
+    const { rerender } = render(desenho(1));
+    rerender(desenho(2));
+
+    // The row was drawn once, and its cell's handler is the list's latest.
+    expect(recebidas).toHaveLength(1);
+    recebidas[0].onFocusCapture!(undefined as never);
+    expect(focos).toEqual(['desenho 2']);
   });
 });

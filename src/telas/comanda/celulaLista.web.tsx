@@ -1,8 +1,9 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, type LayoutChangeEvent, type View } from 'react-native';
 
+import { useAtual } from '../../ui';
 import type { PropsCelula } from './celulaLista';
-import { CelulaDaLinha } from './celulaDaLinha';
+import { CelulaDaLinha, type DaCelula } from './celulaDaLinha';
 import { ALTURA_LINHA, VAO_LINHA } from './medidasDaLinha';
 import { doNavegador } from './pecasDaLinha.web';
 
@@ -80,10 +81,13 @@ export function CelulaLista({ onLayout, style, onFocusCapture, children }: Props
     },
     [onLayout],
   );
-  // The list keeps the cell that holds the focus drawn.
-  const celula = useMemo(
-    () => ({ ref, style: [est.celula, style], onFocusCapture }),
-    [ref, style, onFocusCapture],
+  // The list keeps the cell that holds the focus drawn. Its handler is new at every draw of the
+  // list, and the row reads the cell from context: the row gets a handler of its own, which calls
+  // the list's latest, so that a draw of the list leaves every row whose product and count stayed.
+  const foco = useAtual(onFocusCapture);
+  const celula = useMemo<DaCelula>(
+    () => ({ ref, style: [est.celula, style], onFocusCapture: (e: never) => foco()?.(e) }),
+    [ref, style, foco],
   );
   return <CelulaDaLinha.Provider value={celula}>{children}</CelulaDaLinha.Provider>;
 }
