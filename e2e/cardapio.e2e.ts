@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { escalarTexto } from './acessibilidade';
+import { decodificarPng } from './lerQr';
 import { entrarDireto, expect, test } from './fixtures';
 
 // Chromium's fake camera stands in for the phone's, with no prompt.
@@ -96,6 +97,48 @@ test('o mais de cada linha mostra o seu ícone, desenhado como fundo do próprio
   expect(desenho.fundo).toBe('22×22');
   expect(desenho.pintados).toBeGreaterThan(20);
   expect(desenho.filhos).toBe(0);
+});
+
+test('o anel de foco de uma linha aparece inteiro, também por fora da borda da linha', async ({
+  page,
+  painel,
+}) => {
+  await entrarDireto(page, painel);
+  await abrirComanda(page, 46);
+  await page.getByRole('button', { name: 'Todos', exact: true }).click();
+  const nome = 'Adicionar Porção de fritas, R$ 28,90';
+  const botao = page.getByRole('button', { name: nome });
+  await expect(botao).toBeVisible();
+  // The row's box, and a band of 4 px around it.
+  const caixa = (await botao.evaluate((b) => {
+    const r = b.parentElement!.getBoundingClientRect();
+    return { x: r.left, y: r.top, width: r.width, height: r.height };
+  })) as { x: number; y: number; width: number; height: number };
+  const faixa = {
+    x: caixa.x - 4,
+    y: caixa.y - 4,
+    width: caixa.width + 8,
+    height: caixa.height + 8,
+  };
+  // The column just outside the row's left edge, down its middle half.
+  const coluna = async () => {
+    const { largura, rgba } = decodificarPng(await page.screenshot({ clip: faixa }));
+    return Array.from({ length: Math.floor(caixa.height / 2) }, (_, i) => {
+      const o = ((Math.floor(caixa.height / 4) + 4 + i) * largura + 3) * 4;
+      return rgba.slice(o, o + 3).join(',');
+    });
+  };
+  const antes = await coluna();
+
+  // Reached from the keyboard, as the browser draws the ring for it.
+  await page.getByRole('button', { name: 'Todos', exact: true }).focus();
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    if (await botao.evaluate((b) => b === document.activeElement)) break;
+  }
+  await expect(botao).toBeFocused();
+  const depois = await coluna();
+  expect(depois.filter((p, i) => p !== antes[i]).length).toBe(depois.length);
 });
 
 test('a lista diz que mostra parte do cadastro; a folha esvaziada fica com "Pedido vazio"', async ({

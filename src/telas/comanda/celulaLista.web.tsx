@@ -101,5 +101,8 @@ const est = StyleSheet.create({
   celula: doNavegador({
     contentVisibility: 'auto',
     containIntrinsicSize: `auto ${ALTURA_LINHA}px`,
+    // What a cell skips it also clips, at its edge. The focus ring of a button along the row's edge
+    // is drawn outside the row: it may paint into the gap under the row, and as far around it.
+    overflowClipMargin: VAO_LINHA,
   }),
 });
