@@ -108,7 +108,7 @@ function limiteDeLinhas(n: number): TextStyle {
   return limite;
 }
 
-export function Texto({ children, peso, tam, c, linhas, style }: TProps) {
+function Texto({ children, peso, tam, c, linhas, style }: TProps) {
   const { className, style: inline } = resolver([
     estilos.texto$raw,
     linhas !== undefined && linhas > 1 && [estilos.linhas, limiteDeLinhas(linhas)],
@@ -146,6 +146,9 @@ export function TextosDaLinha({ nome, preco, style }: TextosDaLinhaProps) {
 /** A style of the browser alone, with values React Native's types do not list. */
 export const doNavegador = (estilo: Record<string, string | number>) =>
   estilo as ViewStyle & TextStyle;
+
+// What a text gives its own words: where they start, their spaces and their breaks.
+const PALAVRAS = { textAlign: 'start', whiteSpace: 'pre-wrap', wordWrap: 'break-word' };
 
 // What react-native-web gives its views, texts and pressables before their own style. A name
 // ending in `$raw` has it insert the style as one class below every other, as it does for its own
@@ -185,17 +188,11 @@ const estilos = StyleSheet.create({
     margin: 0,
     padding: 0,
     position: 'relative',
-    textAlign: 'start',
     textDecoration: 'none',
-    whiteSpace: 'pre-wrap',
-    wordWrap: 'break-word',
+    ...PALAVRAS,
   }),
-  // What a text gives its own words, for the box whose own text is the price.
-  textoDaCaixa: doNavegador({
-    textAlign: 'start',
-    whiteSpace: 'pre-wrap',
-    wordWrap: 'break-word',
-  }),
+  // For the box whose own text is the price.
+  textoDaCaixa: doNavegador(PALAVRAS),
   linhas: doNavegador({
     display: '-webkit-box',
     maxWidth: '100%',
