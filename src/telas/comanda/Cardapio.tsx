@@ -49,7 +49,7 @@ import { CelulaLista } from './celulaLista';
 import { FotoProduto } from './fotoProduto';
 import { CameraLeitor } from '../adiadas/subtelas';
 import { ALTURA_LINHA, BORDA_LINHA, PASSO_LINHA, VAO_LINHA } from './medidasDaLinha';
-import { BotaoMais, Caixa, TextosDaLinha, Toque } from './pecasDaLinha';
+import { BotaoMais, Caixa, ToqueDaLinha } from './pecasDaLinha';
 import {
   buscarNoCardapio,
   chipDaCategoria,
@@ -117,20 +117,23 @@ const LinhaProduto = memo(function LinhaProduto({
           : est.produtoLivre,
       ]}
     >
-      <Toque
+      <ToqueDaLinha
         rotulo={`Adicionar ${produto.name}, ${money(produto.priceCents)}`}
         onPress={mais}
         style={est.produtoToque}
-      >
-        {comFoto ? (
-          produto.imagem ? (
-            <FotoProduto uri={produto.imagem} style={est.foto} />
-          ) : (
-            <Caixa testID="foto-vazia" style={est.foto} />
-          )
-        ) : null}
-        <TextosDaLinha nome={produto.name} preco={precoTxt(produto)} style={est.produtoTextos} />
-      </Toque>
+        foto={
+          comFoto ? (
+            produto.imagem ? (
+              <FotoProduto uri={produto.imagem} style={est.foto} />
+            ) : (
+              <Caixa testID="foto-vazia" style={est.foto} />
+            )
+          ) : null
+        }
+        nome={produto.name}
+        preco={precoTxt(produto)}
+        estiloDosTextos={est.produtoTextos}
+      />
       {marcada ? (
         <Stepper
           n={quantidade}

@@ -30,7 +30,7 @@ export type ToqueProps = {
 };
 
 /** A button with its accessible name, holding what the row shows. */
-export function Toque({ rotulo, onPress, style, children }: ToqueProps) {
+function Toque({ rotulo, onPress, style, children }: ToqueProps) {
   return (
     <Pressable role="button" aria-label={rotulo} onPress={onPress} style={style}>
       {children}
@@ -50,7 +50,7 @@ export type TextosDaLinhaProps = {
 };
 
 /** The product's name, in at most two lines, over its price. */
-export function TextosDaLinha({ nome, preco, style }: TextosDaLinhaProps) {
+function TextosDaLinha({ nome, preco, style }: TextosDaLinhaProps) {
   return (
     <View style={style}>
       <T peso="semibold" linhas={2}>
@@ -60,5 +60,23 @@ export function TextosDaLinha({ nome, preco, style }: TextosDaLinhaProps) {
         {preco}
       </T>
     </View>
+  );
+}
+
+export type ToqueDaLinhaProps = Omit<ToqueProps, 'children'> & {
+  /** The product's picture, or its empty place; null in a list without pictures. */
+  foto: ReactNode;
+  nome: string;
+  preco: string;
+  estiloDosTextos?: StyleProp<ViewStyle>;
+};
+
+/** The row's main button: the product's picture, if the list shows them, then its texts. */
+export function ToqueDaLinha({ foto, nome, preco, estiloDosTextos, ...toque }: ToqueDaLinhaProps) {
+  return (
+    <Toque {...toque}>
+      {foto}
+      <TextosDaLinha nome={nome} preco={preco} style={estiloDosTextos} />
+    </Toque>
   );
 }

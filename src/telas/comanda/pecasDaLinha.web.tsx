@@ -1,4 +1,4 @@
-import { createElement, type CSSProperties, type Ref } from 'react';
+import { createElement, type CSSProperties, type ReactNode, type Ref } from 'react';
 import {
   StyleSheet,
   unstable_createElement,
@@ -15,7 +15,7 @@ import {
   semQuebraNosNumeros,
   type TProps,
 } from '../../ui';
-import type { CaixaProps, TextosDaLinhaProps, ToqueProps } from './pecasDaLinha';
+import type { CaixaProps, TextosDaLinhaProps, ToqueDaLinhaProps, ToqueProps } from './pecasDaLinha';
 
 // The menu row in the browser, as plain page elements with react-native-web's styles. Its views,
 // pressables and texts are components with a handful of hooks each, and a key of a search takes
@@ -71,8 +71,15 @@ export function Caixa({ style, testID, onFocusCapture, ref, children }: CaixaPro
  * The page's own button, which takes the focus and Enter and Space by itself. Unlike the kit's
  * pressable it shows no pressed state in the browser.
  */
-export function Toque({ rotulo, onPress, style, children }: ToqueProps) {
-  const { className, style: inline } = resolver([estilos.vista$raw, estilos.toque, style]);
+function Toque({ rotulo, onPress, style, children }: ToqueProps) {
+  return botao({ rotulo, onPress }, resolver([estilos.vista$raw, estilos.toque, style]), children);
+}
+
+function botao(
+  { rotulo, onPress, dir }: { rotulo: string; onPress: () => void; dir?: 'auto' },
+  { className, style }: Resolvido,
+  ...children: ReactNode[]
+) {
   return createElement(
     'button',
     {
@@ -80,10 +87,11 @@ export function Toque({ rotulo, onPress, style, children }: ToqueProps) {
       role: 'button',
       'aria-label': rotulo,
       onClick: onPress,
+      dir,
       className,
-      style: inline,
+      style,
     },
-    children,
+    ...children,
   );
 }
 
@@ -122,25 +130,68 @@ function Texto({ children, peso, tam, c, linhas, style }: TProps) {
   );
 }
 
+// The price's face, size and colour, for the box whose own text it is.
+const estiloDoPreco = estiloDoTexto('regular', 'sm', cor.inkSoft);
+
 /**
  * The product's name over its price. The box is the price's text as well: the price is the box's
  * own text after the name, laid out as the line under it, one element fewer in every row.
  */
-export function TextosDaLinha({ nome, preco, style }: TextosDaLinhaProps) {
+function TextosDaLinha({ nome, preco, style }: TextosDaLinhaProps) {
   const { className, style: inline } = resolver([
     estilos.vista$raw,
     estilos.textoDaCaixa,
-    estiloDoTexto('regular', 'sm', cor.inkSoft),
+    estiloDoPreco,
     style,
   ]);
   return createElement(
     'div',
     { dir: 'auto', className, style: inline },
-    <Texto peso="semibold" linhas={2}>
-      {nome}
-    </Texto>,
+    nomeDaLinha(nome),
     semQuebraNosNumeros(preco),
   );
+}
+
+function nomeDaLinha(nome: string) {
+  return (
+    <Texto peso="semibold" linhas={2}>
+      {nome}
+    </Texto>
+  );
+}
+
+/**
+ * The row's main button. In a list without pictures the button is the texts' box too, its name
+ * and price stacked in it as in the box: one element fewer again in every row of such a menu.
+ */
+export function ToqueDaLinha({
+  rotulo,
+  onPress,
+  style,
+  foto,
+  nome,
+  preco,
+  estiloDosTextos,
+}: ToqueDaLinhaProps) {
+  if (foto !== null) {
+    return (
+      <Toque rotulo={rotulo} onPress={onPress} style={style}>
+        {foto}
+        <TextosDaLinha nome={nome} preco={preco} style={estiloDosTextos} />
+      </Toque>
+    );
+  }
+  const estilo = resolver([
+    estilos.vista$raw,
+    estilos.toque,
+    style,
+    estilos.textoDaCaixa,
+    estiloDoPreco,
+    estiloDosTextos,
+    estilos.textosEmColuna,
+  ]);
+  const texto = { rotulo, onPress, dir: 'auto' } as const;
+  return botao(texto, estilo, nomeDaLinha(nome), semQuebraNosNumeros(preco));
 }
 
 /** A style of the browser alone, with values React Native's types do not list. */
@@ -193,6 +244,9 @@ const estilos = StyleSheet.create({
   }),
   // For the box whose own text is the price.
   textoDaCaixa: doNavegador(PALAVRAS),
+  // The button that is the texts' box: the name over the price, both along its whole width, in
+  // the middle of its height.
+  textosEmColuna: { flexDirection: 'column', alignItems: 'stretch', justifyContent: 'center' },
   linhas: doNavegador({
     display: '-webkit-box',
     maxWidth: '100%',
