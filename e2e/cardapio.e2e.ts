@@ -99,6 +99,63 @@ test('o mais de cada linha mostra o seu ícone, desenhado como fundo do próprio
   expect(desenho.filhos).toBe(0);
 });
 
+test('o nome e o preço de cada linha, com e sem fotos na lista, vêm um sobre o outro, rentes à esquerda e no meio da altura', async ({
+  page,
+  painel,
+}) => {
+  await entrarDireto(page, painel);
+  await abrirComanda(page, 42);
+  // Lanches have no pictures in the demo store, beers do.
+  for (const [chip, comFoto] of [
+    ['Lanches', false],
+    ['Cervejas', true],
+  ] as const) {
+    await page.getByRole('button', { name: chip, exact: true }).click();
+    const linhas = page.getByRole('button', { name: /^Adicionar .*, R\$/ });
+    await expect(linhas.first()).toBeVisible();
+    const medidas = await linhas.evaluateAll((botoes) =>
+      botoes.slice(0, 4).map((botao) => {
+        // The name is the element that holds it; the price, the text with "R$" outside it.
+        const rotulo = botao.getAttribute('aria-label') ?? '';
+        const nomeDoProduto = rotulo.slice('Adicionar '.length, rotulo.lastIndexOf(', R$'));
+        // Spaces inside numbers are drawn as no-break spaces.
+        const espacos = (t: string | null) => (t ?? '').replace(/\s/g, ' ');
+        const nome = Array.from(botao.querySelectorAll('*')).find(
+          (e) => espacos(e.textContent) === espacos(nomeDoProduto),
+        );
+        const textos = document.createTreeWalker(botao, NodeFilter.SHOW_TEXT);
+        let preco: Text | null = null;
+        for (let n = textos.nextNode(); n !== null; n = textos.nextNode()) {
+          if (n.textContent?.includes('R$') && !nome?.contains(n)) preco = n as Text;
+        }
+        if (nome === undefined || preco === null) return null;
+        const faixa = document.createRange();
+        faixa.selectNodeContents(preco);
+        const [b, n, p] = [botao, nome, faixa].map((x) => x.getBoundingClientRect());
+        const estilo = getComputedStyle(botao);
+        const [cima, baixo] = [estilo.paddingTop, estilo.paddingBottom].map(parseFloat);
+        return {
+          foto: botao.querySelector('img, [data-testid="foto-vazia"]') !== null,
+          esquerdas: Math.abs(n.left - p.left),
+          nomeAcimaDoPreco: n.bottom <= p.top + 0.5,
+          folgaDeCima: n.top - b.top - cima,
+          folgaDeBaixo: b.bottom - baixo - p.bottom,
+          corDoPreco: getComputedStyle(preco.parentElement!).color,
+        };
+      }),
+    );
+    for (const m of medidas) {
+      expect(m).not.toBeNull();
+      expect(m!.foto).toBe(comFoto);
+      expect(m!.esquerdas).toBeLessThan(0.5);
+      expect(m!.nomeAcimaDoPreco).toBe(true);
+      // The texts' block sits in the middle of the button's height, within a pixel.
+      expect(Math.abs(m!.folgaDeCima - m!.folgaDeBaixo)).toBeLessThanOrEqual(1);
+      expect(m!.corDoPreco).toBe('rgb(60, 64, 70)');
+    }
+  }
+});
+
 test('o anel de foco de uma linha aparece inteiro, também por fora da borda da linha', async ({
   page,
   painel,
