@@ -99,6 +99,70 @@ test('o mais de cada linha mostra o seu ícone, desenhado como fundo do próprio
   expect(desenho.filhos).toBe(0);
 });
 
+test('com um termo buscado, os chips não se veem, não ocupam lugar e nem o Tab nem um leitor de tela chegam a eles; apagado o termo, voltam', async ({
+  page,
+  painel,
+}) => {
+  await entrarDireto(page, painel);
+  await abrirComanda(page, 43);
+  const cdp = await page.context().newCDPSession(page);
+  const busca = page.getByLabel('Buscar produto');
+  const chip = page.getByRole('button', { name: 'Todos', exact: true });
+  // What a screen reader is given: the page's accessibility tree, as the browser builds it.
+  const chipsLidos = async () => {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; name?: { value?: unknown } }[];
+    };
+    return nodes.filter(
+      (n) => !n.ignored && ['Todos', 'Mais pedidos'].includes(String(n.name?.value)),
+    ).length;
+  };
+  // Where the Tab goes from the search box, three times over.
+  const focadosPeloTab = async () => {
+    await busca.focus();
+    const focados: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      focados.push(
+        await page.evaluate(
+          () =>
+            document.activeElement?.getAttribute('aria-label') ??
+            document.activeElement?.textContent ??
+            '',
+        ),
+      );
+    }
+    return focados;
+  };
+  const folgaSobAsLinhas = async () => {
+    const campo = await busca.boundingBox();
+    const linha = await page
+      .getByRole('button', { name: /^Adicionar .*, R\$/ })
+      .first()
+      .boundingBox();
+    return linha!.y - (campo!.y + campo!.height);
+  };
+
+  await expect(chip).toBeVisible();
+  expect(await chipsLidos()).toBeGreaterThan(0);
+  expect(await focadosPeloTab()).toContain('Todos');
+
+  await busca.fill('cer');
+  await expect(page.getByRole('button', { name: /^Adicionar Cerveja/ }).first()).toBeVisible();
+  await expect(chip).toBeHidden();
+  expect(await chipsLidos()).toBe(0);
+  const focados = await focadosPeloTab();
+  expect(focados).not.toContain('Todos');
+  expect(focados).not.toContain('Mais pedidos');
+  // Under the search row, only the header's padding at its foot: no room, and no gap, for chips.
+  expect(Math.abs((await folgaSobAsLinhas()) - 8)).toBeLessThanOrEqual(1);
+
+  await busca.fill('');
+  await expect(chip).toBeVisible();
+  expect(await chipsLidos()).toBeGreaterThan(0);
+  expect(await focadosPeloTab()).toContain('Todos');
+});
+
 test('o nome e o preço de cada linha, com e sem fotos na lista, vêm um sobre o outro, rentes à esquerda e no meio da altura', async ({
   page,
   painel,

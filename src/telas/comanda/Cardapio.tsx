@@ -49,6 +49,7 @@ import { CelulaLista } from './celulaLista';
 import { FotoProduto } from './fotoProduto';
 import { CameraLeitor } from '../adiadas/subtelas';
 import { ALTURA_LINHA, BORDA_LINHA, PASSO_LINHA, VAO_LINHA } from './medidasDaLinha';
+import { oculto } from './oculto';
 import { BotaoMais, Caixa, ToqueDaLinha } from './pecasDaLinha';
 import {
   buscarNoCardapio,
@@ -199,7 +200,7 @@ const Cabecalho = memo(function Cabecalho({
       </View>
       {camera ? <CameraLeitor onCode={onCode} /> : null}
       {categorias !== null ? (
-        <View style={chipsVisiveis ? null : est.oculto}>
+        <View style={chipsVisiveis ? null : oculto(RECUO_CABECALHO)}>
           <FileiraChips
             categorias={categorias}
             comMaisPedidos={comMaisPedidos}
@@ -510,17 +511,18 @@ export function MenuDaComanda({ visivel, textoDaBusca, sessao, ...resto }: MenuD
 }
 
 const FOTO = 48;
+// The header's room at its sides, and its top.
+const RECUO_CABECALHO = s[4];
 
 const est = StyleSheet.create({
   flex: { flex: 1 },
   lista: { paddingBottom: s[4] },
-  cabecalho: { gap: s[3], padding: s[4], paddingBottom: s[2] },
+  cabecalho: { gap: s[3], padding: RECUO_CABECALHO, paddingBottom: s[2] },
   linhaBusca: { flexDirection: 'row', alignItems: 'center', gap: s[2] },
   busca: { flex: 1 },
   // The scroll clips what stands out of it: room for the touch area above and below each chip.
   chips: { gap: s[2], paddingVertical: FOLGA_CHIP },
   fileiraChips: { marginVertical: -FOLGA_CHIP },
-  oculto: { display: 'none' },
   produto: {
     flexDirection: 'row',
     alignItems: 'center',
