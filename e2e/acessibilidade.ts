@@ -58,6 +58,7 @@ export async function controlesPequenos(page: Page): Promise<ControlePequeno[]> 
       const rola = (estouro: string) => estouro === 'auto' || estouro === 'scroll';
       const pequenos: { papel: string; nome: string; largura: number; altura: number }[] = [];
       for (const el of Array.from(document.querySelectorAll<HTMLElement>(seletor))) {
+        if (!el.checkVisibility()) continue;
         let { left, right, top, bottom } = el.getBoundingClientRect();
         if (right - left === 0 && bottom - top === 0) continue;
         // Past a container that scrolls along an axis, a tap can always bring the control in.
@@ -293,9 +294,16 @@ export async function faltasDeDesenho(
       const folga = 1;
       const recorta = (estouro: string) => estouro !== 'visible';
       const rola = (estouro: string) => estouro === 'auto' || estouro === 'scroll';
+      // A box of a part hidden by its contents still reads its size: the browser lays it out to
+      // answer, out of sight.
       const visivel = (el: Element) => {
         const r = el.getBoundingClientRect();
-        return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+        return (
+          r.width > 0 &&
+          r.height > 0 &&
+          getComputedStyle(el).visibility !== 'hidden' &&
+          el.checkVisibility()
+        );
       };
       const nome = (el: Element) =>
         (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 60);
