@@ -48,8 +48,14 @@ import { CelulaDaLinha } from './celulaDaLinha';
 import { CelulaLista } from './celulaLista';
 import { FotoProduto } from './fotoProduto';
 import { CameraLeitor } from '../adiadas/subtelas';
-import { ALTURA_LINHA, BORDA_LINHA, PASSO_LINHA, VAO_LINHA } from './medidasDaLinha';
-import { oculto } from './oculto';
+import {
+  ALTURA_LINHA,
+  BORDA_LINHA,
+  PASSO_LINHA,
+  RECUO_CABECALHO,
+  VAO_LINHA,
+} from './medidasDaLinha';
+import { OCULTO } from './oculto';
 import { BotaoMais, Caixa, ToqueDaLinha } from './pecasDaLinha';
 import {
   buscarNoCardapio,
@@ -200,7 +206,7 @@ const Cabecalho = memo(function Cabecalho({
       </View>
       {camera ? <CameraLeitor onCode={onCode} /> : null}
       {categorias !== null ? (
-        <View style={chipsVisiveis ? null : oculto(RECUO_CABECALHO)}>
+        <View style={chipsVisiveis ? null : OCULTO}>
           <FileiraChips
             categorias={categorias}
             comMaisPedidos={comMaisPedidos}
@@ -511,8 +517,6 @@ export function MenuDaComanda({ visivel, textoDaBusca, sessao, ...resto }: MenuD
 }
 
 const FOTO = 48;
-// The header's room at its sides, and its top.
-const RECUO_CABECALHO = s[4];
 
 const est = StyleSheet.create({
   flex: { flex: 1 },

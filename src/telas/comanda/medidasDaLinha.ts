@@ -8,3 +8,5 @@ export const BORDA_LINHA = 1;
 export const VAO_LINHA = s[2];
 /** From the top of one row to the top of the next: the row, its border and the gap under it. */
 export const PASSO_LINHA = ALTURA_LINHA + 2 * BORDA_LINHA + VAO_LINHA;
+/** The room at each side of the menu's header, around the search and the chips. */
+export const RECUO_CABECALHO = s[4];

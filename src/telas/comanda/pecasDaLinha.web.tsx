@@ -190,8 +190,12 @@ export function ToqueDaLinha({
     estiloDosTextos,
     estilos.textosEmColuna,
   ]);
-  const texto = { rotulo, onPress, dir: 'auto' } as const;
-  return botao(texto, estilo, nomeDaLinha(nome), semQuebraNosNumeros(preco));
+  return botao(
+    { rotulo, onPress, dir: 'auto' },
+    estilo,
+    nomeDaLinha(nome),
+    semQuebraNosNumeros(preco),
+  );
 }
 
 /** A style of the browser alone, with values React Native's types do not list. */
