@@ -73,28 +73,23 @@ const CASOS: Caso[] = [
 ];
 
 // In the page: after a key, whether the search box holds the typed text and the list shows what is
-// expected for it (its first rows the page shows, not those it keeps hidden, or the text that
-// stands in their place), looked at each time the page changes or the box takes input, and once a
-// frame. The key and the moment the page is first right are marked for the trace, which has the
-// paint that follows. The browser's Event Timing adds, for each key of 16 ms or more, the time to
-// the next frame it presented after the key, which the trace of the main thread does not see.
-// Plain text, since the script runner would wrap functions in helpers the page does not have.
+// expected for it (its first rows, or the text that stands in their place), looked at each time
+// the page changes or the box takes input, and once a frame. The key and the moment the page is
+// first right are marked for the trace, which has the paint that follows. The browser's Event
+// Timing adds, for each key of 16 ms or more, the time to the next frame it presented after the
+// key, which the trace of the main thread does not see. Plain text, since the script runner would
+// wrap functions in helpers the page does not have.
 const MEDIDOR = `
   window.teclas = [];
   window.atrasos = [];
   new PerformanceObserver((lista) => {
     for (const e of lista.getEntries()) if (e.name === 'keydown') window.atrasos.push([e.startTime, e.duration]);
   }).observe({ type: 'event', durationThreshold: 16 });
-  window.linhasListadas = () => {
-    const linhas = [];
-    for (const e of document.querySelectorAll('[aria-label^="Adicionar "]')) {
-      const rotulo = e.getAttribute('aria-label') || '';
-      if (!rotulo.includes(', R$') || !e.checkVisibility()) continue;
-      linhas.push(rotulo);
-      if (linhas.length === 3) break;
-    }
-    return linhas;
-  };
+  window.linhasListadas = () =>
+    Array.from(document.querySelectorAll('[aria-label^="Adicionar "]'))
+      .map((e) => e.getAttribute('aria-label') || '')
+      .filter((r) => r.includes(', R$'))
+      .slice(0, 3);
   window.armar = (i, texto, esperadas, vazio) => {
     const entrada = document.querySelector('[aria-label="Buscar produto"]');
     window.medida = new Promise((pronto, falhou) => {

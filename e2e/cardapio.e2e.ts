@@ -99,7 +99,7 @@ test('o mais de cada linha mostra o seu ícone, desenhado como fundo do próprio
   expect(desenho.filhos).toBe(0);
 });
 
-test('com um termo buscado, os chips e as linhas do chip não se veem, não ocupam lugar e nem o Tab nem um leitor de tela chegam a eles; apagado o termo, voltam as mesmas', async ({
+test('com um termo buscado, os chips não se veem, não ocupam lugar e nem o Tab nem um leitor de tela chegam a eles; apagado o termo, voltam', async ({
   page,
   painel,
 }) => {
@@ -108,19 +108,15 @@ test('com um termo buscado, os chips e as linhas do chip não se veem, não ocup
   const cdp = await page.context().newCDPSession(page);
   const busca = page.getByLabel('Buscar produto');
   const chip = page.getByRole('button', { name: 'Todos', exact: true });
-  // The first row of "Mais pedidos", the chip the menu opens on, that the search below leaves out.
-  const primeira = page.getByRole('button', { name: /^Adicionar (?!Cerveja).*, R\$/ }).first();
-  await expect(primeira).toBeVisible();
-  const nomeDaPrimeira = (await primeira.getAttribute('aria-label'))!;
-  await primeira.evaluate((el) => ((el as HTMLElement & { antes?: true }).antes = true));
   // What a screen reader is given: the page's accessibility tree, as the browser builds it.
-  const lidos = async (nomes: string[]) => {
+  const chipsLidos = async () => {
     const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
       nodes: { ignored: boolean; name?: { value?: unknown } }[];
     };
-    return nodes.filter((n) => !n.ignored && nomes.includes(String(n.name?.value))).length;
+    return nodes.filter(
+      (n) => !n.ignored && ['Todos', 'Mais pedidos'].includes(String(n.name?.value)),
+    ).length;
   };
-  const chipsLidos = () => lidos(['Todos', 'Mais pedidos']);
   // Where the Tab goes from the search box, three times over.
   const focadosPeloTab = async () => {
     await busca.focus();
@@ -149,44 +145,22 @@ test('com um termo buscado, os chips e as linhas do chip não se veem, não ocup
 
   await expect(chip).toBeVisible();
   expect(await chipsLidos()).toBeGreaterThan(0);
-  expect(await lidos([nomeDaPrimeira])).toBe(1);
   expect(await focadosPeloTab()).toContain('Todos');
 
   await busca.fill('cer');
-  const cerveja = page.getByRole('button', { name: /^Adicionar Cerveja/ }).first();
-  await expect(cerveja).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Adicionar Cerveja/ }).first()).toBeVisible();
   await expect(chip).toBeHidden();
   expect(await chipsLidos()).toBe(0);
-  // The chip's rows are still in the page, hidden with the chips: out of sight and out of reach.
-  const escondida = page.getByLabel(nomeDaPrimeira, { exact: true });
-  await expect(escondida).toHaveCount(1);
-  await expect(escondida).toBeHidden();
-  expect(await lidos([nomeDaPrimeira])).toBe(0);
   const focados = await focadosPeloTab();
   expect(focados).not.toContain('Todos');
   expect(focados).not.toContain('Mais pedidos');
-  expect(focados).not.toContain(nomeDaPrimeira);
   // Under the search row, only the header's padding at its foot: no room, and no gap, for chips.
   expect(Math.abs((await folgaSobAsLinhas()) - 8)).toBeLessThanOrEqual(1);
-  // A tap lands on what the screen shows, not on a hidden row under it.
-  const nomeDaCerveja = (await cerveja.getAttribute('aria-label'))!;
-  const caixa = (await cerveja.boundingBox())!;
-  expect(
-    await page.evaluate(
-      ([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label'),
-      [caixa.x + caixa.width / 2, caixa.y + caixa.height / 2],
-    ),
-  ).toBe(nomeDaCerveja);
 
   await busca.fill('');
   await expect(chip).toBeVisible();
   expect(await chipsLidos()).toBeGreaterThan(0);
   expect(await focadosPeloTab()).toContain('Todos');
-  // The very row that was there before the search, not one drawn anew.
-  await expect(primeira).toBeVisible();
-  expect(await primeira.getAttribute('aria-label')).toBe(nomeDaPrimeira);
-  expect(await primeira.evaluate((el) => (el as HTMLElement & { antes?: true }).antes)).toBe(true);
-  expect(await lidos([nomeDaPrimeira])).toBe(1);
 });
 
 test('o nome e o preço de cada linha, com e sem fotos na lista, vêm um sobre o outro, rentes à esquerda e no meio da altura', async ({
@@ -422,9 +396,8 @@ test('com a borda da janela da lista no vão entre duas linhas, a lista não des
         return { desenhadas: 0, rolado: r.scrollTop };
       }
       const topo = r.getBoundingClientRect().top - r.scrollTop;
-      // The rows the page shows: those of a screen kept hidden are not the list's.
       const caixas = Array.from(r.querySelectorAll('[aria-label^="Adicionar "]'))
-        .filter((b) => b.getAttribute('aria-label')!.includes(', R$') && b.checkVisibility())
+        .filter((b) => b.getAttribute('aria-label')!.includes(', R$'))
         .map((b) => b.parentElement!.getBoundingClientRect());
       r.scrollTop = caixas.at(-1)!.bottom - topo + 4 - 2 * r.clientHeight;
       return { desenhadas: caixas.length, rolado: r.scrollTop };

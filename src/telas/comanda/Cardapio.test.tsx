@@ -181,13 +181,12 @@ describe('adding from the menu', () => {
   it('a tap redraws only the row whose count changed, not the search row above', () => {
     renderizar(<Mesa catalogo={{ ...CATALOGO, maisPedidos: undefined }} />);
     const desenhados = () => icones.mock.calls.map((c) => (c[0] as { n: string }).n);
-    // The row on the screen, and its hidden copy kept for the next search.
     icones.mockClear();
     tocar('Adicionar Picanha');
-    expect(desenhados().sort()).toEqual(['mais', 'mais', 'menos', 'menos']);
+    expect(desenhados().sort()).toEqual(['mais', 'menos']);
     icones.mockClear();
     tocar('Mais Picanha');
-    expect(desenhados().sort()).toEqual(['mais', 'mais', 'menos', 'menos']);
+    expect(desenhados().sort()).toEqual(['mais', 'menos']);
   });
 
   it('shows the unit after the price when it is not UN', () => {
@@ -340,38 +339,12 @@ describe('the listed products', () => {
       unit: 'UN',
     }));
     renderizar(<Mesa catalogo={{ categorias: [], produtos: [picanha, ...espetinhos] }} />);
-    // The first screen drawn over the list, then the list's own rows from where it ends.
-    const listaInteira = () => {
-      const resto = (screen.UNSAFE_getByType(FlatList).props.data as Produto[]).map((p) => p.name);
-      const desenhadas = nomesListados();
-      const fim = resto.length > 0 ? desenhadas.indexOf(resto[0]) : desenhadas.length;
-      return [...desenhadas.slice(0, fim), ...resto];
-    };
     buscar('espet');
     expect(nomesListados().slice(0, 2)).toEqual(['Espetinho 0', 'Espetinho 1']);
-    expect(listaInteira()).toEqual(espetinhos.map((p) => p.name));
+    const dados = () => screen.UNSAFE_getByType(FlatList).props.data as Produto[];
+    expect(dados()).toHaveLength(120);
     buscar('');
-    expect(listaInteira()).toEqual([picanha, ...espetinhos].map((p) => p.name));
-  });
-
-  it('a search hides the rows on the screen, and erasing it shows the same rows again', () => {
-    renderizar(<Mesa />);
-    tocar('Todos');
-    const linhaDa = (nome: string) => screen.queryByRole('button', { name: `Adicionar ${nome}` });
-    const picanhaAntes = linhaDa('Picanha');
-    expect(picanhaAntes).not.toBeNull();
-    buscar('suco');
-    expect(nomesListados()).toEqual(['Suco de laranja']);
-    expect(linhaDa('Picanha')).toBeNull();
-    buscar('');
-    // Not drawn anew: the very row that was there before the search.
-    expect(linhaDa('Picanha')).toBe(picanhaAntes);
-    expect(nomesListados()).toEqual([
-      'Picanha',
-      'Água com gás',
-      'Suco de laranja',
-      'Queijo coalho',
-    ]);
+    expect(dados()).toHaveLength(121);
   });
 
   it('draws at least one row first when the header is taller than the list', () => {

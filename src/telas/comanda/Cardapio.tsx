@@ -16,8 +16,6 @@ import {
   View,
   type LayoutChangeEvent,
   type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import {
@@ -47,7 +45,7 @@ import {
 } from '../../ui';
 import { registrado } from '../../ui/estiloRegistrado';
 import { CelulaDaLinha } from './celulaDaLinha';
-import { CELULA_FORA_DA_LISTA, CelulaLista } from './celulaLista';
+import { CelulaLista } from './celulaLista';
 import { FotoProduto } from './fotoProduto';
 import { CameraLeitor } from '../adiadas/subtelas';
 import {
@@ -57,9 +55,8 @@ import {
   RECUO_CABECALHO,
   VAO_LINHA,
 } from './medidasDaLinha';
-import { LINHAS_OCULTAS, OCULTO } from './oculto';
+import { OCULTO } from './oculto';
 import { BotaoMais, Caixa, ToqueDaLinha } from './pecasDaLinha';
-import { caudaNaTecla } from './primeiraTela';
 import {
   buscarNoCardapio,
   chipDaCategoria,
@@ -112,7 +109,6 @@ const LinhaProduto = memo(function LinhaProduto({
 }: LinhaProdutoProps) {
   const m = useMarca();
   // In the browser the row's box is also the list's cell; on the phone the list wraps it in one.
-  // A row of the first screen, drawn in the list's header, takes the cell's style alone.
   const celula = useContext(CelulaDaLinha);
   const marcada = quantidade > 0;
   const mais = () => onAdicionar(produto);
@@ -160,49 +156,6 @@ const LinhaProduto = memo(function LinhaProduto({
 });
 
 const chaveProduto = (p: Produto) => String(p.id);
-
-/** The first rows of a list, as many as fill the screen, and whether the list shows pictures. */
-type Tela = { produtos: readonly Produto[]; comFoto: boolean };
-const TELA_VAZIA: Tela = { produtos: [], comFoto: false };
-
-type LinhasProps = Pick<LinhaProdutoProps, 'onAdicionar' | 'onTirar'> & {
-  quantidades: ReadonlyMap<Produto['id'], number>;
-};
-
-type TelasProps = LinhasProps & {
-  /** The chip's first rows, and the search's: between searches, a hidden copy of the chip's. */
-  telas: readonly [Tela, Tela];
-  /** Whether a term is searched: the search's rows show, and the chip's are hidden. */
-  comTermo: boolean;
-  /** The counts a hidden screen draws: they follow the cart after a tap, not in it. */
-  quantidadesAdiadas: ReadonlyMap<Produto['id'], number>;
-};
-
-// Memoised: the first screen hidden is left alone while a term is typed.
-const PrimeiraTela = memo(function PrimeiraTela({
-  tela,
-  visivel,
-  quantidades,
-  onAdicionar,
-  onTirar,
-}: LinhasProps & { tela: Tela; visivel: boolean }) {
-  return (
-    <View style={visivel ? null : LINHAS_OCULTAS}>
-      <CelulaDaLinha.Provider value={CELULA_FORA_DA_LISTA}>
-        {tela.produtos.map((p) => (
-          <LinhaProduto
-            key={p.id}
-            produto={p}
-            quantidade={quantidades.get(p.id) ?? 0}
-            comFoto={tela.comFoto}
-            onAdicionar={onAdicionar}
-            onTirar={onTirar}
-          />
-        ))}
-      </CelulaDaLinha.Provider>
-    </View>
-  );
-});
 
 type CabecalhoProps = {
   busca: string;
@@ -318,39 +271,20 @@ const FileiraChips = memo(function FileiraChips({
   );
 });
 
-// The header, with the first screen of rows under it, reaches the list through context: a
-// keystroke then redraws the header alone, and the list only when what it lists changes.
-const CabecalhoDaLista = createContext<{ cabecalho: CabecalhoProps; telas: TelasProps } | null>(
-  null,
-);
+// The header reaches the list through context: a keystroke then redraws the header alone, and
+// the list only when what it lists changes.
+const CabecalhoDaLista = createContext<CabecalhoProps | null>(null);
 
 function CabecalhoNaLista() {
   const props = useContext(CabecalhoDaLista);
-  if (props === null) return null;
-  const {
-    telas: [doChip, daBusca],
-    comTermo,
-    quantidades,
-    quantidadesAdiadas,
-    ...linhas
-  } = props.telas;
-  return (
-    <>
-      <Cabecalho {...props.cabecalho} />
-      <PrimeiraTela
-        tela={doChip}
-        visivel={!comTermo}
-        quantidades={comTermo ? quantidadesAdiadas : quantidades}
-        {...linhas}
-      />
-      <PrimeiraTela
-        tela={daBusca}
-        visivel={comTermo}
-        quantidades={comTermo ? quantidades : quantidadesAdiadas}
-        {...linhas}
-      />
-    </>
-  );
+  return props === null ? null : <Cabecalho {...props} />;
+}
+
+/** Whether two lists begin with the same `n` products, or are the same up to a shorter end. */
+function mesmoInicio(a: readonly Produto[], b: readonly Produto[], n: number): boolean {
+  if (Math.min(a.length, n) !== Math.min(b.length, n)) return false;
+  for (let i = 0; i < n && i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 export type CardapioProps = EstadoCardapio & {
@@ -378,27 +312,20 @@ export function Cardapio({
 }: CardapioProps) {
   const indice = useMemo(() => (catalogo === null ? null : indiceDoCatalogo(catalogo)), [catalogo]);
   const quantidades = useMemo(() => quantidadePorProduto(carrinho), [carrinho]);
-  const quantidadesAdiadas = useDeferredValue(quantidades);
   const termo = termoDeBusca(busca);
   const emVigor = chipEmVigor(indice, chip);
-  const comTermo = termo !== '';
-  const doChip = useMemo(() => produtosDoChip(indice, emVigor), [indice, emVigor]);
   const listados = useMemo(
-    () => (comTermo ? buscarNoCardapio(indice, termo, resultados) : doChip),
-    [indice, comTermo, termo, resultados, doChip],
+    () =>
+      termo !== '' ? buscarNoCardapio(indice, termo, resultados) : produtosDoChip(indice, emVigor),
+    [indice, termo, resultados, emVigor],
   );
-  const fotoDoChip = useMemo(() => temFoto(doChip), [doChip]);
-  const comFoto = useMemo(
-    () => (listados === doChip ? fotoDoChip : temFoto(listados)),
-    [listados, doChip, fotoDoChip],
-  );
+  const comFoto = useMemo(() => temFoto(listados), [listados]);
 
-  // The rows that fill the screen, the first screen, are drawn in the list's header, as two
-  // screens: the chip's first rows and the search's. A search hides the chip's rows instead of
-  // taking them down, and the last letter erased shows them again as they were: the browser
-  // neither puts them in, nor styles, lays out or paints them anew. Between searches the search's
-  // screen holds a hidden copy of the chip's rows, drawn once the chip's are on the screen, and
-  // the first letter only changes the rows it does not keep. The list itself goes on from there.
+  // A keystroke or a chip draws at once only the rows that can fit on the screen; the rest of the
+  // list follows in a deferred draw, so the new matches show within a frame even on a long list.
+  // When the new list begins with the rows on the screen, the list drawn stays until then: the
+  // rows below them are out of sight, and nothing is taken down only to be drawn again. Answers
+  // of the server keep the query and draw whole, so they never cut a list being scrolled.
   const { height } = useWindowDimensions();
   // The rows there is room for under the header, once both are laid out; until then, the window's.
   const [alturaLista, setAlturaLista] = useState<number | null>(null);
@@ -413,40 +340,14 @@ export function Cardapio({
     1,
     Math.ceil(((alturaLista ?? height) - alturaCabecalho) / PASSO_LINHA) + 1,
   );
-  const telaDoChip = useMemo<Tela>(
-    () => ({ produtos: doChip.slice(0, primeiros), comFoto: fotoDoChip }),
-    [doChip, primeiros, fotoDoChip],
-  );
-  const telaDaBusca = useMemo<Tela>(
-    () => (comTermo ? { produtos: listados.slice(0, primeiros), comFoto } : telaDoChip),
-    [comTermo, listados, primeiros, comFoto, telaDoChip],
-  );
-  const copiaDoChip = useDeferredValue(telaDaBusca, TELA_VAZIA);
-  const segundaTela = comTermo ? telaDaBusca : copiaDoChip;
-  const telas = useMemo(() => [telaDoChip, segundaTela] as const, [telaDoChip, segundaTela]);
-
-  // A keystroke or a chip draws the first screen at once, and the rest of the list follows in a
-  // deferred draw, so that the new matches show within a frame even on a long list. Answers of the
-  // server keep the query and draw whole, so they never cut a list being scrolled.
   const consulta = `${emVigor}\n${termo}`;
   const consultaDesenhada = useDeferredValue(consulta);
-  const comTermoDesenhado = useDeferredValue(comTermo);
-  const caudaNova = useMemo(() => listados.slice(primeiros), [listados, primeiros]);
-  const caudaDesenhada = useDeferredValue(caudaNova);
-  const [noTopo, setNoTopo] = useState(true);
-  const rolar = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) =>
-      setNoTopo(e.nativeEvent.contentOffset.y < PASSO_LINHA),
-    [],
-  );
-  const dados = caudaNaTecla({
-    nova: caudaNova,
-    desenhada: caudaDesenhada,
-    emDia: consultaDesenhada === consulta,
-    mesmaAltura: comTermoDesenhado === comTermo,
-    cheia: listados.length >= primeiros,
-    noTopo,
-  });
+  const listadosDesenhados = useDeferredValue(listados);
+  const dados = useMemo(() => {
+    if (consultaDesenhada === consulta || listados.length <= primeiros) return listados;
+    if (mesmoInicio(listados, listadosDesenhados, primeiros)) return listadosDesenhados;
+    return listados.slice(0, primeiros);
+  }, [consultaDesenhada, consulta, listados, listadosDesenhados, primeiros]);
 
   // The row callbacks stay the same across draws. Each change is applied by the host to the cart
   // as it stands then, so two taps within one frame, or a barcode answer landing after a tap,
@@ -505,7 +406,7 @@ export function Cardapio({
 
   const categorias =
     catalogo !== null && indice !== null && indice.produtos.length > 0 ? catalogo.categorias : null;
-  const chipsVisiveis = !comTermo;
+  const chipsVisiveis = termo === '';
   const comMaisPedidos = indice !== null && indice.maisPedidos.length > 0;
   // The same value while none of its parts changes: a new one has React look through every row of
   // the list for the header, as on the deferred draw of the list that follows each key.
@@ -536,11 +437,6 @@ export function Cardapio({
       onChip,
     ],
   );
-  const telasProps = useMemo<TelasProps>(
-    () => ({ telas, comTermo, quantidades, quantidadesAdiadas, onAdicionar, onTirar }),
-    [telas, comTermo, quantidades, quantidadesAdiadas, onAdicionar, onTirar],
-  );
-  const naLista = useMemo(() => ({ cabecalho, telas: telasProps }), [cabecalho, telasProps]);
 
   let vazio: { titulo: string; texto?: string };
   if (catalogo === null && termo === '') vazio = { titulo: 'Carregando o cardápio…' };
@@ -584,7 +480,7 @@ export function Cardapio({
   }, [parte, soLocais]);
 
   return (
-    <CabecalhoDaLista.Provider value={naLista}>
+    <CabecalhoDaLista.Provider value={cabecalho}>
       <FlatList
         data={dados}
         keyExtractor={chaveProduto}
@@ -592,12 +488,11 @@ export function Cardapio({
         CellRendererComponent={CelulaLista}
         ListHeaderComponent={CabecalhoNaLista}
         // Given only while it shows: its text follows the typed one at every key.
-        ListEmptyComponent={listados.length === 0 ? semProdutos : null}
+        ListEmptyComponent={dados.length === 0 ? semProdutos : null}
         ListFooterComponent={rodape}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={primeiros}
         onLayout={medirLista}
-        onScroll={rolar}
         // New matches draw the window anew, batch after batch, and a key takes down all of it
         // below the first screen: the screen in view and one either side are what a slow phone
         // can draw between two keys, and still ahead of a thumb's scroll.

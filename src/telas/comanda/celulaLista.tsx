@@ -1,8 +1,6 @@
 import type { FunctionComponent, ReactNode } from 'react';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 
-import type { DaCelula } from './celulaDaLinha';
-
 /** What a long list hands the cell around each of its rows. */
 export interface PropsCelula {
   onLayout?: (evento: LayoutChangeEvent) => void;
@@ -13,6 +11,3 @@ export interface PropsCelula {
 
 /** The cell around each row of a long list: on the phone, the list's own. */
 export const CelulaLista: FunctionComponent<PropsCelula> | undefined = undefined;
-
-/** What a row drawn outside the list takes from its cell: on the phone, nothing. */
-export const CELULA_FORA_DA_LISTA: DaCelula | null = null;

@@ -106,9 +106,3 @@ const est = StyleSheet.create({
     overflowClipMargin: VAO_LINHA,
   }),
 });
-
-/**
- * What a row drawn outside the list, in its header, takes from its cell: the cell's style, so that
- * it is laid out as the list's own rows are. The list measures none of them.
- */
-export const CELULA_FORA_DA_LISTA: DaCelula = { ref: null, style: est.celula };

@@ -7,5 +7,3 @@ const estilos = StyleSheet.create({
 
 /** The style of a part of the menu's header kept drawn but hidden. */
 export const OCULTO = estilos.oculto;
-/** The same for a screenful of rows kept drawn but hidden. */
-export const LINHAS_OCULTAS = estilos.oculto;
